@@ -1,0 +1,246 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { DoubleControl, type Failure } from './control'
+import { fail, type Envelope } from './envelope'
+import { allHandlers } from './handlers'
+import type { HandlerTable } from './handlers/types'
+import { checkSignature, decodeParam, RejectedRequest } from './param'
+import { parseMultipart } from './multipart'
+import { createState, type DoubleState } from './state'
+
+export interface DoubleOptions {
+  port?: number
+  signingKey: string
+  /** A built app to serve on the same origin (the browser tests use it). */
+  appDir?: string
+  handlers?: HandlerTable
+}
+
+export interface ApiDouble {
+  url: string
+  control: DoubleControl
+  state: DoubleState
+  close(): Promise<void>
+}
+
+const RESOURCE_PREFIX = '/test_root/resource/'
+const RESOURCE_DIR = resolve(import.meta.dirname, 'resources')
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, HEAD, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 't, r, s, content-type, if-none-match')
+  res.setHeader('Access-Control-Expose-Headers', 'ETag')
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+/** Serves a file below `root`; a path that climbs out of it is not found. */
+async function sendFile(res: ServerResponse, root: string, relative: string, method: string): Promise<boolean> {
+  const path = normalize(join(root, relative))
+  if (path !== root && !path.startsWith(root + sep)) return false
+  try {
+    const info = await stat(path)
+    if (!info.isFile()) return false
+    const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+    res.setHeader('ETag', etag)
+    res.setHeader('Content-Type', CONTENT_TYPES[extname(path)] ?? 'application/octet-stream')
+    if (res.req.headers['if-none-match'] === etag) {
+      res.writeHead(304).end()
+      return true
+    }
+    res.writeHead(200)
+    res.end(method === 'HEAD' ? undefined : await readFile(path))
+    return true
+  } catch {
+    return false
+  }
+}
+
+interface DecodedBody {
+  form: string
+  param: unknown
+  files: Record<string, { filename: string; contentType: string; data: Buffer }>
+}
+
+function decodeBody(req: IncomingMessage, body: Buffer): DecodedBody {
+  const type = req.headers['content-type'] ?? ''
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { form: 'form', param: new URLSearchParams(body.toString('utf8')).get('param'), files: {} }
+  }
+  if (type.startsWith('application/json')) {
+    let json: unknown
+    try {
+      json = JSON.parse(body.toString('utf8'))
+    } catch {
+      throw new RejectedRequest(400, 'body is not JSON')
+    }
+    return { form: 'json', param: (json as { param?: unknown } | null)?.param, files: {} }
+  }
+  if (type.startsWith('multipart/form-data')) {
+    const parts = parseMultipart(type, body)
+    const files: DecodedBody['files'] = {}
+    let param: unknown
+    for (const part of parts) {
+      if (part.filename === undefined) {
+        if (part.name === 'param') param = part.data.toString('utf8')
+      } else {
+        files[part.name] = { filename: part.filename, contentType: part.contentType, data: part.data }
+      }
+    }
+    return { form: 'multipart', param, files }
+  }
+  throw new RejectedRequest(415, `unsupported body type "${type}"`)
+}
+
+/** Applies a planned failure; gives true when the answer was handled by it. */
+async function applyFailure(failure: Failure, res: ServerResponse, answer: () => Promise<Envelope>): Promise<boolean> {
+  switch (failure.kind) {
+    case 'drop':
+      res.socket?.destroy()
+      return true
+    case 'broken':
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+      res.end('{"code": 10000, "message": "ok", "data": ')
+      return true
+    case 'status':
+      sendJson(res, failure.status, { error: 'planned failure' })
+      return true
+    case 'code': {
+      const envelope: Record<string, unknown> = { ...fail(failure.code, failure.message ?? '操作失败') }
+      if ('msg' in failure) envelope.msg = failure.msg
+      sendJson(res, 200, envelope)
+      return true
+    }
+    case 'delay':
+      await new Promise((done) => setTimeout(done, failure.ms))
+      if (res.destroyed) return true
+      sendJson(res, 200, await answer())
+      return true
+  }
+}
+
+export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble> {
+  const control = new DoubleControl()
+  const state = createState()
+  const handlers = options.handlers ?? allHandlers
+  const appDir = options.appDir ? resolve(options.appDir) : undefined
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (control.down) {
+      res.socket?.destroy()
+      return
+    }
+    const handler = handlers[path]
+    if (!handler) {
+      sendJson(res, 404, { error: `unknown path ${path}` })
+      return
+    }
+    checkSignature(req.headers, options.signingKey)
+    const body = decodeBody(req, await readBody(req))
+    const params = decodeParam(body.param)
+    control.requests.push({
+      path,
+      form: body.form,
+      params,
+      headers: { t: String(req.headers.t), r: String(req.headers.r), s: String(req.headers.s) },
+      at: Date.now(),
+    })
+    const answer = async () => handler({ path, params, state, files: body.files })
+    const failure = control.take(path)
+    if (failure && (await applyFailure(failure, res, answer))) return
+    sendJson(res, 200, await answer())
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
+    switch (path) {
+      case '/__double/fail':
+        control.fail(body.path, body.failure, body.times ?? 1)
+        return sendJson(res, 200, { ok: true })
+      case '/__double/down':
+        control.down = Boolean(body.down)
+        return sendJson(res, 200, { ok: true })
+      case '/__double/reset':
+        control.reset()
+        Object.assign(state, createState())
+        return sendJson(res, 200, { ok: true })
+      case '/__double/state':
+        Object.assign(state, body)
+        return sendJson(res, 200, { ok: true })
+      case '/__double/requests':
+        return sendJson(res, 200, control.received(new URL(req.url ?? '', 'http://x').searchParams.get('path') ?? undefined))
+      default:
+        return sendJson(res, 404, { error: 'unknown control' })
+    }
+  }
+
+  const server = createServer((req, res) => {
+    cors(res)
+    const path = new URL(req.url ?? '/', 'http://double').pathname
+    const run = async () => {
+      if (req.method === 'OPTIONS') return void res.writeHead(204).end()
+      if (path.startsWith('/__double/')) return handleControl(req, res, path)
+      if (path.startsWith('/appq/')) {
+        if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' })
+        return handleApi(req, res, path)
+      }
+      if (path.startsWith(RESOURCE_PREFIX)) {
+        const relative = decodeURIComponent(path.slice(RESOURCE_PREFIX.length))
+        if (await sendFile(res, RESOURCE_DIR, relative, req.method ?? 'GET')) return
+        return sendJson(res, 404, { error: 'no such resource' })
+      }
+      if (appDir) {
+        const relative = decodeURIComponent(path)
+        if (await sendFile(res, appDir, relative, req.method ?? 'GET')) return
+        if (await sendFile(res, appDir, 'index.html', req.method ?? 'GET')) return
+      }
+      sendJson(res, 404, { error: 'not found' })
+    }
+    run().catch((error: unknown) => {
+      if (res.headersSent) return void res.end()
+      if (error instanceof RejectedRequest) return sendJson(res, error.status, { error: error.message })
+      sendJson(res, 500, { error: String(error) })
+    })
+  })
+
+  await new Promise<void>((ready) => server.listen(options.port ?? 0, '127.0.0.1', ready))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    control,
+    state,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
+  }
+}

@@ -1,0 +1,48 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { loadEnv } from 'vite'
+
+const env = loadEnv('e2e', process.cwd(), 'VITE_')
+/** The double's origin, which also serves the built app. */
+export const appUrl = env.VITE_API_ORIGIN
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting && existsSync(fromSetting)) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on the PATH; try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A fresh browser profile at the phone size of the tests. */
+export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Tells the double what to do next (see dev-server/control.ts). */
+export async function controlDouble(action: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${appUrl}/__double/${action}`, { method: 'POST', body: JSON.stringify(body) })
+  return answer.json()
+}
+
+export async function requestsTo(path: string): Promise<{ params: Record<string, unknown> }[]> {
+  const answer = await fetch(`${appUrl}/__double/requests?path=${encodeURIComponent(path)}`)
+  return (await answer.json()) as { params: Record<string, unknown> }[]
+}

@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process'
+import { loadEnv } from 'vite'
+import { startApiDouble, type ApiDouble } from '../dev-server/server'
+
+let double: ApiDouble | undefined
+
+/** Builds the app for the test origin and serves it from the double. */
+export async function setup(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
+  const env = loadEnv('e2e', process.cwd(), 'VITE_')
+  double = await startApiDouble({
+    port: Number(new URL(env.VITE_API_ORIGIN).port),
+    signingKey: env.VITE_SIGNING_KEY,
+    appDir: 'dist-e2e',
+  })
+}
+
+export async function teardown(): Promise<void> {
+  await double?.close()
+}

@@ -1,0 +1,52 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+
+// CSS is written in design pixels of the 390 x 844 design and turned into vw here,
+// so that every size (Vant's included) scales with the window width.
+// Dates, lunar days and "today" flip at local midnight: tests run in the app's own zone.
+process.env.TZ = 'Asia/Shanghai'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    {
+      // The dev server's hot reload talks over a web socket; only `npm start` needs it.
+      name: 'dev-csp',
+      apply: 'serve',
+      transformIndexHtml: (html) => html.replace("connect-src 'self'", "connect-src 'self' ws:"),
+    },
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({
+          unitToConvert: 'px',
+          viewportWidth: 390,
+          unitPrecision: 5,
+          propList: ['*'],
+          viewportUnit: 'vw',
+          fontViewportUnit: 'vw',
+          minPixelValue: 1,
+          mediaQuery: false,
+        }),
+      ],
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    setupFiles: ['src/testSetup.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+})
