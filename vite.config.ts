@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import packageJson from './package.json' with { type: 'json' }
 
 // CSS is written in design pixels of the 390 x 844 design and turned into vw here,
 // so that every size (Vant's included) scales with the window width.
@@ -22,6 +23,7 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace("connect-src 'self'", "connect-src 'self' ws:"),
     },
   ],
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

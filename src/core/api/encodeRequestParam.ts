@@ -1,0 +1,24 @@
+import { collectCommonRequestInfo, encodeCommonRequestInfo } from '@/core/services/commonRequestInfo'
+
+/** A request model as the road takes it: its ordered JSON map, or a model that writes one. */
+export type RequestParams = Record<string, unknown> | { toJson(): Record<string, unknown> }
+
+export function requestParamsMap(model: RequestParams): Record<string, unknown> {
+  return typeof model.toJson === 'function' ? (model.toJson as () => Record<string, unknown>)() : (model as Record<string, unknown>)
+}
+
+/**
+ * The single "param" field: common info merged with the model (the model wins and keeps
+ * the common key's place), compact JSON, percent-encoded as UTF-8, base64, prefixed "QD".
+ * JSON text never holds a lone surrogate, so the percent-encoding cannot fail.
+ */
+export function encodeParamText(map: Record<string, unknown>): string {
+  const percent = encodeURIComponent(JSON.stringify(map))
+  return 'QD' + btoa(percent)
+}
+
+export async function encodeRequestParam(model: RequestParams): Promise<string> {
+  const merged: Record<string, unknown> = { ...encodeCommonRequestInfo(await collectCommonRequestInfo()) }
+  Object.assign(merged, requestParamsMap(model))
+  return encodeParamText(merged)
+}

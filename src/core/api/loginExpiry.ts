@@ -1,0 +1,40 @@
+import type { AxiosResponse } from 'axios'
+import { showTextToast } from '@/views/toast'
+import { LOGIN_EXPIRED_CODE } from './apiResponse'
+import { navigationPort } from './navigation'
+
+export const LOGIN_HOME_ROUTE = '/loginHomePage'
+
+export const isLoginHomeRoute = (routeName: string | undefined): boolean => routeName === LOGIN_HOME_ROUTE
+
+/** Back to the login home: pop down to it when it is open, else make it the only page. */
+export function returnToLoginHome(): void {
+  const navigation = navigationPort()
+  if (!navigation) return
+  if (navigation.currentRouteName() === LOGIN_HOME_ROUTE) {
+    navigation.popUntil(isLoginHomeRoute)
+  } else {
+    navigation.offAll(LOGIN_HOME_ROUTE)
+  }
+}
+
+function answerUrl(response: AxiosResponse): string {
+  const request = response.request as { responseURL?: string } | undefined
+  return request?.responseURL || response.config.url || ''
+}
+
+/**
+ * Response hook: a login-expired answer shows the server's text and then returns to the
+ * login home. The answer always goes on unchanged, so the caller still sees code 1025.
+ * The text is read from "msg", else from the envelope's "message": an answer without a
+ * text must not fail here, or the road would post the same call a second time.
+ */
+export function checkLoginExpired(response: AxiosResponse): AxiosResponse {
+  if (answerUrl(response).includes('areacity.js')) return response
+  const body = response.data as Record<string, unknown> | null | undefined
+  if (body === null || body === undefined || typeof body !== 'object') return response
+  if (body.code !== LOGIN_EXPIRED_CODE) return response
+  const text = typeof body.msg === 'string' ? body.msg : typeof body.message === 'string' ? body.message : ''
+  showTextToast(text, returnToLoginHome)
+  return response
+}

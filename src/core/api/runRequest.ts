@@ -1,0 +1,28 @@
+import { serverNow } from '@/core/services/appGlobalService'
+import { LOCAL_FAILURE_CODE, NETWORK_FAILURE_MESSAGE, type ApiResponse } from './apiResponse'
+import { encodeRequestParam, type RequestParams } from './encodeRequestParam'
+
+/** One endpoint method: takes the "param" text and gives the parsed envelope. */
+export type ApiCall = (param: string) => Promise<ApiResponse>
+
+const RETRY_WAIT_MS = 500
+const ATTEMPTS = 2
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+/**
+ * The one road of every server call: both attempts send the same text; any envelope the
+ * server gives ends the road, and a failed attempt is retried once after 500 ms. Failures
+ * of the attempts become a local envelope, never an error.
+ */
+export async function runRequest(model: RequestParams, call: ApiCall): Promise<ApiResponse> {
+  const param = await encodeRequestParam(model)
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
+    try {
+      return await call(param)
+    } catch {
+      await wait(RETRY_WAIT_MS)
+    }
+  }
+  return { code: LOCAL_FAILURE_CODE, timestamp: serverNow(), message: NETWORK_FAILURE_MESSAGE, data: null }
+}

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { AppGlobalService } from './appGlobalService'
+import { createMemoryBackend, StorageService, useStorageService } from './storageService'
+
+let now = 1_700_000_000_250
+const clock = () => now
+
+beforeEach(() => {
+  now = 1_700_000_000_250
+  useStorageService(new StorageService(createMemoryBackend()))
+})
+
+describe('server clock', () => {
+  it('is the local clock before activation', () => {
+    const service = new AppGlobalService(clock)
+    expect(service.serverNow()).toBe(now)
+    expect(service.serverSeconds()).toBe(1_700_000_000)
+    expect(service.syncedServerSeconds()).toBe(1_700_000_000)
+  })
+
+  it('follows a server 3600 s ahead, and keeps the activation stamp unadvanced', () => {
+    const service = new AppGlobalService(clock)
+    service.syncWithActivation(1_700_003_600, { reviewStatus: false })
+    now += 5_000
+    expect(service.serverNow()).toBe(now + 3_600_000)
+    expect(service.serverSeconds()).toBe(1_700_003_605)
+    expect(service.syncedServerSeconds()).toBe(1_700_003_600)
+    expect(service.appConfig).toEqual({ reviewStatus: false })
+  })
+
+  it('stays unsynced when the activation answer has no time stamp', () => {
+    const service = new AppGlobalService(clock)
+    service.syncWithActivation(null, {})
+    expect(service.serverNow()).toBe(now)
+    service.syncWithActivation(1_700_003_600, {})
+    service.syncWithActivation(undefined, {})
+    expect(service.serverSeconds()).toBe(1_700_003_600)
+  })
+
+  it('reads the stored privacy hint flag at creation', async () => {
+    const storage = new StorageService(createMemoryBackend({ q_app_called_privacy_hint: true }))
+    await storage.init()
+    useStorageService(storage)
+    expect(new AppGlobalService(clock).calledPrivacyHint).toBe(true)
+  })
+})

@@ -1,0 +1,65 @@
+import { shallowReactive } from 'vue'
+import { stored } from './storageKeys'
+
+/**
+ * What the app learns at activation (the config record, typed by its model) and the
+ * server clock built from the activation's time stamp. One per process; the reporting
+ * worker has its own that is never activated, so its clock is the local one.
+ */
+export class AppGlobalService {
+  /** Local whole seconds when the last successful activation answer arrived. */
+  localSecondsAtSync: number | undefined = undefined
+  /** The server's "timestamp" of that answer, whole seconds. */
+  serverTimeAtSync: number | undefined = undefined
+  appConfig: unknown = undefined
+  inviteActivityUrl = ''
+  calledPrivacyHint = false
+
+  constructor(private readonly localMillis: () => number = Date.now) {
+    this.calledPrivacyHint = stored.calledPrivacyHint.read()
+  }
+
+  /**
+   * Takes a successful activation answer. An answer without a time stamp leaves the
+   * clock as it was: counting the missing stamp as 0 would move the clock to 1970.
+   */
+  syncWithActivation(timestamp: number | null | undefined, appConfig: unknown): void {
+    this.appConfig = appConfig
+    if (typeof timestamp !== 'number') return
+    this.serverTimeAtSync = timestamp
+    this.localSecondsAtSync = Math.floor(this.localMillis() / 1000)
+  }
+
+  private offsetSeconds(): number {
+    return (this.serverTimeAtSync ?? 0) - (this.localSecondsAtSync ?? 0)
+  }
+
+  serverNow(): number {
+    return Math.floor(this.localMillis()) + this.offsetSeconds() * 1000
+  }
+
+  serverSeconds(): number {
+    return Math.floor(this.localMillis() / 1000) + this.offsetSeconds()
+  }
+
+  syncedServerSeconds(): number {
+    return this.serverTimeAtSync ?? Math.floor(this.localMillis() / 1000)
+  }
+}
+
+let instance: AppGlobalService | undefined
+
+/** The process's service, created at first use; its fields are observable by views. */
+export function appGlobalService(): AppGlobalService {
+  instance ??= shallowReactive(new AppGlobalService())
+  return instance
+}
+
+/** Replaces the process's service (tests). */
+export function useAppGlobalService(next: AppGlobalService): void {
+  instance = next
+}
+
+export const serverNow = (): number => appGlobalService().serverNow()
+export const serverSeconds = (): number => appGlobalService().serverSeconds()
+export const syncedServerSeconds = (): number => appGlobalService().syncedServerSeconds()

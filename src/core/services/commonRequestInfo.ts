@@ -1,0 +1,95 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { appConfigChannel } from '@/platform/appConfigChannel'
+import { deviceInfoChannel } from '@/platform/deviceInfoChannel'
+import { readStoredFa, readStoredIdfa } from './storageKeys'
+
+/** Merged into the parameter of every request, keys in this order. */
+export interface CommonRequestInfo {
+  version: string
+  system: string
+  idfa: string
+  model: string
+  fa: string
+  os_version: string
+  app_code: string
+}
+
+/** The code requests carry when the host gives none. */
+export const FALLBACK_APP_CODE = 'Q0000006'
+
+/** The platform facts the request info is built from; tests pass fakes. */
+export interface RequestInfoSources {
+  platform(): string
+  versionName(): Promise<string>
+  brandModel(): Promise<string | null | undefined>
+  releaseVersion(): Promise<string | null | undefined>
+  appCode(): Promise<string | null | undefined>
+}
+
+export const capacitorSources: RequestInfoSources = {
+  platform: () => Capacitor.getPlatform(),
+  async versionName() {
+    // The browser has no package information: the build's own version stands in.
+    if (!Capacitor.isNativePlatform()) return __APP_VERSION__
+    return (await App.getInfo()).version
+  },
+  brandModel: async () => (await deviceInfoChannel.requestAndroidBrandModel()).value,
+  releaseVersion: async () => (await deviceInfoChannel.requestAndroidReleaseVersion()).value,
+  appCode: async () => (await appConfigChannel.get({ key: 'appCode' })).value,
+}
+
+let sources = capacitorSources
+let versionName: Promise<string> | undefined
+let rememberedAppCode: string | undefined
+
+/** Swaps the platform facts and forgets what was remembered (tests). */
+export function useRequestInfoSources(next: RequestInfoSources): void {
+  sources = next
+  versionName = undefined
+  rememberedAppCode = undefined
+}
+
+export const getPlatformName = (): string => (sources.platform() === 'android' ? 'android' : 'unknown')
+
+export async function readDeviceModel(): Promise<string> {
+  if (getPlatformName() !== 'android') return ''
+  return (await sources.brandModel()) ?? ''
+}
+
+export async function readOsVersion(): Promise<string> {
+  if (getPlatformName() !== 'android') return ''
+  return 'Android ' + ((await sources.releaseVersion()) ?? '')
+}
+
+export async function readAppCode(): Promise<string> {
+  return (await sources.appCode()) ?? FALLBACK_APP_CODE
+}
+
+export async function readFaOrEmpty(): Promise<string> {
+  return readStoredFa() ?? ''
+}
+
+export async function collectCommonRequestInfo(): Promise<CommonRequestInfo> {
+  const os_version = await readOsVersion()
+  const idfa = readStoredIdfa() ?? ''
+  const fa = await readFaOrEmpty()
+  versionName ??= sources.versionName()
+  const version = await versionName
+  const model = await readDeviceModel()
+  // An empty code is kept too, but not trusted: the host is asked again next time.
+  if (!rememberedAppCode) rememberedAppCode = await readAppCode()
+  return { version, system: getPlatformName(), idfa, model, fa, os_version, app_code: rememberedAppCode }
+}
+
+export function encodeCommonRequestInfo(info: CommonRequestInfo): Record<string, string> {
+  return {
+    version: info.version,
+    system: info.system,
+    idfa: info.idfa,
+    model: info.model,
+    fa: info.fa,
+    os_version: info.os_version,
+    app_code: info.app_code,
+  }
+}

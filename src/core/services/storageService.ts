@@ -1,0 +1,94 @@
+import { Preferences } from '@capacitor/preferences'
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+
+/** Where the store's content lives; the Capacitor store in the app, a map in tests. */
+export interface StorageBackend {
+  load(): Promise<Record<string, string>>
+  save(key: string, text: string): Promise<void>
+}
+
+export const preferencesBackend: StorageBackend = {
+  async load() {
+    const { keys } = await Preferences.keys()
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const))
+    return Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null))
+  },
+  async save(key, text) {
+    await Preferences.set({ key, value: text })
+  },
+}
+
+/**
+ * The key-value store: reads are synchronous from memory once `init` has loaded the
+ * persisted content; writes are visible at once and reach the device in call order.
+ */
+export class StorageService {
+  private values = new Map<string, JsonValue>()
+  private loading: Promise<void> | undefined
+  private writes: Promise<void> = Promise.resolve()
+
+  constructor(private readonly backend: StorageBackend = preferencesBackend) {}
+
+  init(): Promise<void> {
+    this.loading ??= this.backend.load().then((stored) => {
+      for (const [key, text] of Object.entries(stored)) {
+        // A write made before loading finished is newer than what the device held.
+        if (this.values.has(key)) continue
+        try {
+          this.values.set(key, JSON.parse(text) as JsonValue)
+        } catch {
+          // Not written by this app's store: keep it as the plain text it is.
+          this.values.set(key, text)
+        }
+      }
+    })
+    return this.loading
+  }
+
+  read(key: string): JsonValue | undefined {
+    return this.values.get(key)
+  }
+
+  write(key: string, value: JsonValue): void {
+    this.values.set(key, value)
+    const text = JSON.stringify(value)
+    // A failed background write is not the caller's concern: memory stays in force.
+    this.writes = this.writes.then(() => this.backend.save(key, text)).catch(() => undefined)
+  }
+
+  /** Completes when every write asked for so far has reached the backend. */
+  flushed(): Promise<void> {
+    return this.writes
+  }
+}
+
+let instance: StorageService | undefined
+
+export function storageService(): StorageService {
+  instance ??= new StorageService()
+  return instance
+}
+
+/** Replaces the process's store (tests; the reporting worker builds its own). */
+export function useStorageService(next: StorageService): void {
+  instance = next
+}
+
+export const initStorage = (): Promise<void> => storageService().init()
+export const readStorage = (key: string): JsonValue | undefined => storageService().read(key)
+export const writeStorage = (key: string, value: JsonValue): void => storageService().write(key, value)
+
+/** An in-memory backend for tests, optionally pre-filled with stored JSON texts. */
+export function createMemoryBackend(initial: Record<string, JsonValue> = {}) {
+  const saved = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]))
+  return {
+    saved,
+    async load() {
+      return Object.fromEntries(saved)
+    },
+    async save(key: string, text: string) {
+      saved.set(key, text)
+    },
+  } satisfies StorageBackend & { saved: Map<string, string> }
+}

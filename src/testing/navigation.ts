@@ -1,0 +1,16 @@
+import type { NavigationPort } from '@/core/api/navigation'
+
+/** A stack of route names (undefined for a dialog) standing in for the page stack. */
+export function fakeNavigation(initial: (string | undefined)[] = []) {
+  const stack = [...initial]
+  return {
+    stack,
+    currentRouteName: () => stack[stack.length - 1],
+    popUntil(predicate: (name: string | undefined) => boolean) {
+      while (stack.length > 1 && !predicate(stack[stack.length - 1])) stack.pop()
+    },
+    offAll(name: string) {
+      stack.splice(0, stack.length, name)
+    },
+  } satisfies NavigationPort & { stack: (string | undefined)[] }
+}
