@@ -49,6 +49,3 @@ describe('a master list page of 8 masters', () => {
   })
 })
 
-// ---------------------------------------------------------------------------------------------
-// A chat page of 50 messages (ChattingRecentMessageResponse.fromJson beside JSON.parse) goes here.
-// ---------------------------------------------------------------------------------------------
