@@ -12,7 +12,13 @@ import packageJson from './package.json' with { type: 'json' }
 // Dates, lunar days and "today" flip at local midnight: tests run in the app's own zone.
 process.env.TZ = 'Asia/Shanghai'
 
-export default defineConfig({
+// The views gallery is a page of development and test builds only, never of a release.
+const pageInputs = (mode: string) => ({
+  main: fileURLToPath(new URL('./index.html', import.meta.url)),
+  ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
+})
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -43,7 +49,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, rolldownOptions: { input: pageInputs(mode) } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
@@ -51,4 +57,4 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
-})
+}))

@@ -1,0 +1,29 @@
+import { expect, test } from 'vitest'
+import {
+  diceFaceBackgroundPath,
+  getDiceBackgroundPath,
+  getDiceHouseBackgroundPath,
+  getDicePlanetBackgroundPath,
+  getDiceSignBackgroundPath,
+  getTarotCardImagePath,
+} from './assetPaths'
+
+test.each([
+  [getDiceHouseBackgroundPath, 3, 'assets/icons/dice_gw_3_bg.png'],
+  [getDiceSignBackgroundPath, 12, 'assets/icons/dice_xz_12_bg.png'],
+  [getDicePlanetBackgroundPath, 1, 'assets/icons/dice_xx_1_bg.png'],
+  [getDiceSignBackgroundPath, 0, ''],
+  [getDiceSignBackgroundPath, 13, ''],
+  [getDiceHouseBackgroundPath, -1, ''],
+])('dice background %#', (path, face, expected) => {
+  expect(path(face)).toBe(expected)
+})
+
+test('the dice name other parts use is the same function', () => {
+  expect(diceFaceBackgroundPath).toBe(getDiceBackgroundPath)
+})
+
+test('tarot cards have no range check', () => {
+  expect(getTarotCardImagePath(0)).toBe('assets/images/tarot_card_0.jpg')
+  expect(getTarotCardImagePath(5)).toBe('assets/images/tarot_card_5.jpg')
+})

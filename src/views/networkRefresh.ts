@@ -1,0 +1,26 @@
+import { connectivity, isOnline } from '@/platform/connectivity'
+
+/** How long the loading view stays after a failed load before the no-network view returns. */
+export const NO_NETWORK_DELAY_MS = 3000
+
+export const NETWORK_DROP_MESSAGE = '当前网络异常，请稍后重试！'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The retry of the network-aware wrappers: load, then ask whether the device is online.
+ * Gives true when the page body may show again, false for the no-network view (3 seconds
+ * after a failure), or undefined when the wrapper was removed meanwhile.
+ */
+export async function runNetworkRefresh(load: () => Promise<unknown>, isAlive: () => boolean): Promise<boolean | undefined> {
+  let online: boolean
+  try {
+    await load()
+    online = isOnline(await connectivity().check())
+  } catch {
+    // A failed load is shown as the no-network view; there is nothing else to report.
+    online = false
+  }
+  if (!online) await wait(NO_NETWORK_DELAY_MS)
+  return isAlive() ? online : undefined
+}
