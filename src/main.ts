@@ -1,5 +1,8 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
+import { installAppStorage } from './platform/secureTokenStore'
+import { wireAppServices } from './app/startup/appServices'
+import { main } from './app/startup/startup'
 
-createApp(App).use(createPinia()).mount('#app')
+// The store is chosen before anything reads or writes it: the token lives apart on the phone.
+installAppStorage()
+wireAppServices()
+main()

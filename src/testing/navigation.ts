@@ -5,7 +5,7 @@ export function fakeNavigation(initial: (string | undefined)[] = []) {
   const stack = [...initial]
   return {
     stack,
-    currentRouteName: () => stack[stack.length - 1],
+    currentRouteName: () => stack.findLast((name) => name !== undefined),
     popUntil(predicate: (name: string | undefined) => boolean) {
       while (stack.length > 1 && !predicate(stack[stack.length - 1])) stack.pop()
     },

@@ -3,7 +3,7 @@
  * back to the login home. The app frame installs the real stack at start-up.
  */
 export interface NavigationPort {
-  /** Name of the top route; undefined for a nameless entry (dialog, sheet) or an empty stack. */
+  /** Name of the topmost page, looking past dialogs and sheets over it; undefined for an empty stack. */
   currentRouteName(): string | undefined
   /** Pops entries until the top one satisfies the predicate (given the entry's route name). */
   popUntil(predicate: (routeName: string | undefined) => boolean): void

@@ -70,15 +70,15 @@ describe('the request road against the local API double', () => {
     expect(navigation.stack).toEqual(['/loginHomePage'])
   })
 
-  it('toasts "message" for a 1025 answer without "msg" and posts it only once', async () => {
-    const navigation = fakeNavigation(['/loginHomePage', undefined])
+  it('toasts "message" for a 1025 answer without "msg", posts it only once, and closes a dialog over the login home', async () => {
+    const navigation = fakeNavigation(['/mainPage', '/loginHomePage', undefined])
     installNavigationPort(navigation)
     double.control.fail('/appq/exception', { kind: 'code', code: 1025, message: '登录已过期' })
     expect(await repository.reportException('boom', 'tk')).toMatchObject({ code: 1025 })
     expect(double.control.received('/appq/exception')).toHaveLength(1)
     expect(showTextToast).toHaveBeenCalledWith('登录已过期', expect.any(Function))
     vi.mocked(showTextToast).mock.calls[0][1]?.()
-    expect(navigation.stack).toEqual(['/loginHomePage'])
+    expect(navigation.stack).toEqual(['/mainPage', '/loginHomePage'])
   })
 
   it('still receives an answer that takes long to come', async () => {

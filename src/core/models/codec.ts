@@ -51,7 +51,7 @@ export type PlainShape<F extends Fields> = Simplify<{
 }>
 
 type OptionalKeys<F extends Fields> = {
-  [K in keyof F]: F[K] extends Field<unknown, 'own' | 'none'> ? K : never
+  [K in keyof F]: F[K] extends { readonly absentRule: 'own' | 'none' } ? K : never
 }[keyof F]
 /** The value a request writer takes: members with a default or none may be left out. */
 export type RequestShape<F extends Fields> = Simplify<

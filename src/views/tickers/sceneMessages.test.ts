@@ -34,7 +34,7 @@ test('in review mode the reminder lines come without a request', async () => {
   expect(lines.map((l) => l.event)).toEqual(['官方提醒：咨询过程中严禁出现色情低俗、', '诱导欺诈、赌博吸毒、封建迷信等违法或', '不良内容'])
   expect(lines.every((l) => l.avatar === '' && l.nickname === '' && l.created_at === '')).toBe(true)
   expect(loadScene).not.toHaveBeenCalled()
-  lines.pop()
+  ;(lines as unknown[]).pop()
   expect(REVIEW_REMINDER_LINES).toHaveLength(3)
 })
 

@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { AppTestHooks } from '../src/app/startup/appTestHooks'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+declare global {
+  interface Window {
+    __appTestHooks?: AppTestHooks
+    __answer?: boolean | 'pending'
+    __xss?: number
+  }
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; close: () => Promise<void> }> {
+  const { context, page } = await openPhone(browser)
+  const requested: string[] = []
+  const errors: string[] = []
+  page.on('request', (request) => requested.push(request.url()))
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(`${appUrl}/${hash}`)
+  const close = async () => {
+    await context.close()
+    expect(errors).toEqual([])
+  }
+  return { page, requested, close }
+}
+
+const history = (page: Page) => page.evaluate(() => window.__appTestHooks!.routeHistory())
+
+describe('app shell', () => {
+  test('the app opens "/splashPage", and no page chunk but the splash page’s loads before it shows', async () => {
+    const { page, requested, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    const loadedBefore = [...requested]
+    expect(await history(page)).toEqual(['/splashPage'])
+    const pageChunks = loadedBefore.filter((url) => /\/assets\/\w+(Page|View)-[\w-]+\.js$/.test(url))
+    expect(pageChunks.length).toBeGreaterThan(0)
+    expect(pageChunks.filter((url) => !url.includes('/SplashPage-'))).toEqual([])
+    await close()
+  })
+
+  test('every one of the 79 route names opens its page', async () => {
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    const names = await page.evaluate(() => window.__appTestHooks!.routeNames())
+    expect(names).toHaveLength(79)
+    for (const name of names.filter((route) => route !== '/splashPage')) {
+      const args = name === '/privacyPage' ? { url: '', content: '<p>协议</p>' } : undefined
+      await page.evaluate(([route, routeArgs]) => window.__appTestHooks!.push(route as string, routeArgs), [name, args])
+      const layer = page.locator(`[data-route="${name}"]`)
+      await layer.locator('*').first().waitFor()
+      await page.evaluate(() => window.__appTestHooks!.pop())
+      await layer.waitFor({ state: 'detached' })
+    }
+    expect(await history(page)).toEqual(['/splashPage'])
+    await close()
+  })
+
+  test('an unknown route shows the error page, whose back arrow returns to the page before', async () => {
+    const direct = await openApp('#/noSuchPage')
+    await direct.page.getByText('出错啦, 请联系开发人员!').waitFor()
+    expect(await direct.page.locator('.page-bar__title').textContent()).toBe('错误')
+    await direct.close()
+
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    await page.evaluate(() => window.__appTestHooks!.push('/noSuchPage?x=1'))
+    await page.getByText('出错啦, 请联系开发人员!').waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('[data-route="/noSuchPage"]').waitFor({ state: 'detached' })
+    expect(await history(page)).toEqual(['/splashPage'])
+    await close()
+  })
+
+  test('the back button closes a dialog before the page under it', async () => {
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    await page.evaluate(() => window.__appTestHooks!.push('/masterInfoPage'))
+    await page.locator('[data-route="/masterInfoPage"]').waitFor()
+    await page.evaluate(() => {
+      window.__answer = 'pending'
+      void window.__appTestHooks!.showConfirmDialog('确定解锁吗').then((answer) => (window.__answer = answer))
+    })
+    await page.getByText('确定解锁吗').waitFor()
+
+    await page.goBack()
+    await page.locator('.confirm-dialog').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.__answer)).toBe(false)
+    expect(await page.locator('[data-route="/masterInfoPage"]').isVisible()).toBe(true)
+    expect(await history(page)).toEqual(['/splashPage', '/masterInfoPage'])
+
+    await page.goBack()
+    await page.locator('[data-route="/masterInfoPage"]').waitFor({ state: 'detached' })
+    expect(await page.locator('[data-route="/splashPage"]').isVisible()).toBe(true)
+    expect(await history(page)).toEqual(['/splashPage'])
+    await close()
+  })
+
+  test('the confirm dialog answers true for 确认, false for a tap outside', async () => {
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    const ask = () =>
+      page.evaluate(() => {
+        window.__answer = 'pending'
+        void window.__appTestHooks!.showConfirmDialog('删除后无法恢复，是否删除？').then((answer) => (window.__answer = answer))
+      })
+    await ask()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.waitForFunction(() => window.__answer !== 'pending')
+    expect(await page.evaluate(() => window.__answer)).toBe(true)
+
+    await page.locator('.confirm-dialog').waitFor({ state: 'detached' })
+    await ask()
+    await page.locator('.confirm-dialog').waitFor()
+    await page.mouse.click(10, 10)
+    await page.waitForFunction(() => window.__answer !== 'pending')
+    expect(await page.evaluate(() => window.__answer)).toBe(false)
+    await close()
+  })
+})
+
+describe('toasts', () => {
+  test('toasts show one at a time, and a tap beside a toast reaches the page', async () => {
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    await page.evaluate(() => window.__appTestHooks!.push('/errorPage'))
+    await page.getByText('出错啦, 请联系开发人员!').waitFor()
+    await page.evaluate(() => {
+      window.__appTestHooks!.showFailureToast('第一条')
+      window.__appTestHooks!.showTextToast('第二条')
+    })
+    await page.locator('.app-toast', { hasText: '第一条' }).waitFor()
+    expect(await page.getByText('第二条').count()).toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('[data-route="/errorPage"]').waitFor({ state: 'detached' })
+    await page.locator('.app-toast', { hasText: '第二条' }).waitFor()
+    await close()
+  })
+})
+
+describe('server HTML and agreement pages', () => {
+  test.each([
+    ['img onerror', '<p>x</p><img src="x" onerror="window.__xss=1">', /onerror/],
+    ['javascript: link', '<a href="javascript:window.__xss=1">点我</a>', /javascript:/],
+    ['svg script', '<svg><script>window.__xss=1</script></svg>', /script/],
+    ['iframe', '<iframe src="https://evil.example"></iframe>', /iframe/],
+    ['style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
+    ['http link', '<a href="http://example.com/a">x</a>', /href/],
+  ])('the sanitiser removes a %s', async (_name, html, forbidden) => {
+    const { page, close } = await openApp()
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    const clean = await page.evaluate((dirty) => window.__appTestHooks!.sanitizeServerHtml(dirty), html)
+    expect(clean).not.toMatch(forbidden)
+    await close()
+  })
+
+  test('the privacy page shows sanitised HTML over an https web page, and 确定 closes it', async () => {
+    const { page, close } = await openApp()
+    await page.route('https://agreement.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>web agreement</p>' }))
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    await page.evaluate(() =>
+      window.__appTestHooks!.push('/privacyPage', {
+        url: 'https://agreement.test/privacy.html',
+        content: '<h3>隐私政策</h3><img src="x" onerror="window.__xss=1"><a href="https://example.com/more">更多</a>',
+      }),
+    )
+    await page.getByText('隐私政策').waitFor()
+    expect(await page.locator('.privacy-page__web').getAttribute('src')).toBe('https://agreement.test/privacy.html')
+    expect(await page.getByRole('link', { name: '更多' }).getAttribute('target')).toBe('_blank')
+    expect(await page.evaluate(() => window.__xss)).toBeUndefined()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.locator('[data-route="/privacyPage"]').waitFor({ state: 'detached' })
+
+    await page.evaluate(() => window.__appTestHooks!.push('/privacyPage', { url: 'http://agreement.test/plain.html', content: '' }))
+    await page.locator('[data-route="/privacyPage"]').waitFor()
+    expect(await page.locator('.privacy-page__web').count()).toBe(0)
+    await close()
+  })
+})

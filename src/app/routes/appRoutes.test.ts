@@ -1,0 +1,80 @@
+import { describe, expect, test } from 'vitest'
+import { isKnownRoute } from '../links/appLinks'
+import { appRoutes, errorPageRoute, findRoute } from './appRoutes'
+import { resolveAppPage, resolveInitialRoute } from './appRouter'
+
+const builderProps = (name: string, args?: unknown) => findRoute(name)!.props?.(args)
+
+describe('appRoutes', () => {
+  test('has 79 distinct routes with "/errorPage" 7th, also serving unknown names', () => {
+    expect(appRoutes).toHaveLength(79)
+    expect(new Set(appRoutes.map((entry) => entry.name)).size).toBe(79)
+    expect(appRoutes[6].name).toBe('/errorPage')
+    expect(errorPageRoute).toBe(appRoutes[6])
+    expect(appRoutes.slice(0, 2).map((entry) => entry.name)).toEqual(['/mainPage', '/splashPage'])
+    expect(appRoutes[78].name).toBe('/compositeTarotHomePage')
+    expect(resolveAppPage('/noSuchPage', undefined).view).toBe(resolveAppPage('/errorPage', undefined).view)
+  })
+
+  test('every page loads as a component', async () => {
+    const pages = await Promise.all(appRoutes.map((entry) => entry.page()))
+    for (const page of pages) expect(page.default).toBeTruthy()
+  })
+
+  test.each([
+    ['/errorPage', true],
+    ['/mainPage', true],
+    ['', false],
+    ['mainPage', false],
+    ['/mainPage/', false],
+    ['/mainPage?x=1', false],
+    ['/noSuchPage', false],
+  ])('isKnownRoute(%j) is %s', (path, known) => {
+    expect(isKnownRoute(path)).toBe(known)
+  })
+
+  test('only the chat room and two tarot pages have their own transitions', () => {
+    const own = appRoutes.filter((entry) => entry.transition).map((entry) => [entry.name, entry.transition])
+    expect(own).toEqual([
+      ['/chattingPage', { durationMs: 0, backSwipe: false }],
+      ['/tarotChoosingPage', { kind: 'none' }],
+      ['/tarotResultPage', { kind: 'none' }],
+    ])
+  })
+
+  test.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [undefined, false],
+  ])('"/searchEmotionMasterPage" with %j gives the flag %s', (args, flag) => {
+    expect(builderProps('/searchEmotionMasterPage', args)).toMatchObject({ onlyFollowed: flag })
+  })
+
+  test('"/qaRecordDetailPage" always gets the same four placeholder records', () => {
+    const first = builderProps('/qaRecordDetailPage', { id: 1 })
+    const second = builderProps('/qaRecordDetailPage', 'anything')
+    expect(first?.records).toBe(second?.records)
+    expect(first?.routeArgs).toEqual({ id: 1 })
+    const records = first?.records as { name: string; title: string; text: string; time1: number; time2: number; avatar: string }[]
+    expect(records.map((record) => record.time1)).toEqual([1717535110000, 1717535410000, 1722622210000, 1719943810000])
+    expect(new Set(records.map((record) => record.avatar)).size).toBe(4)
+    for (const record of records) {
+      expect(record).toMatchObject({ name: '无敌智能解惑师', title: '大师', time2: 1717535105000 })
+      expect(record.text).toBe('这是一串很长的内容'.repeat(12))
+    }
+  })
+
+  test('pages not built yet show their page name as title', () => {
+    expect(builderProps('/masterInfoPage')).toEqual({ title: 'MasterInfoPage' })
+    expect(builderProps('/errorPage')).toBeUndefined()
+  })
+
+  test.each([
+    ['/', '/splashPage'],
+    ['/masterInfoPage', '/masterInfoPage'],
+    ['/noSuchPage', '/noSuchPage'],
+  ])('the platform route %s opens %s', (platform, first) => {
+    expect(resolveInitialRoute(platform)).toBe(first)
+  })
+})

@@ -1,0 +1,117 @@
+import type { Component } from 'vue'
+import type { RouteTransition } from '../navigation/navigator'
+import { QA_RECORD_DETAIL_PLACEHOLDERS } from './qaRecordDetailPlaceholders'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** One named route: its page, loaded on first use, and what the builder hands the page. */
+export interface RouteEntry {
+  readonly name: string
+  /** The page's own name; pages not built yet show it as their title. */
+  readonly pageName: string
+  readonly page: PageLoader
+  /** Props the builder gives the page, read from the navigation call's arguments. */
+  readonly props?: (args: unknown) => Record<string, unknown>
+  readonly transition?: RouteTransition
+}
+
+/** The stand-in of a page that is not built yet: its title and a back arrow. */
+const placeholderPage: PageLoader = () => import('../pages/PlaceholderPage.vue')
+
+function route(name: string, pageName: string, extra: Partial<Pick<RouteEntry, 'page' | 'props' | 'transition'>> = {}): RouteEntry {
+  const { page = placeholderPage, props, transition } = extra
+  const builder =
+    page === placeholderPage ? (args: unknown) => ({ title: pageName, ...props?.(args) }) : props
+  return Object.freeze({ name, pageName, page, props: builder, transition })
+}
+
+/** Every page of the app, in table order. Entry 6 also serves route names that are not here. */
+export const appRoutes: readonly RouteEntry[] = Object.freeze([
+  route('/mainPage', 'MainPage'),
+  route('/splashPage', 'SplashPage', { page: () => import('../splash/SplashPage.vue') }),
+  route('/dateFortunePage', 'DateFortunePage'),
+  route('/calendarPage', 'CalendarPage'),
+  route('/loginHomePage', 'LoginHomePage'),
+  route('/loginPhonePage', 'LoginPhonePage'),
+  route('/errorPage', 'ErrorPage', { page: () => import('../pages/ErrorPage.vue') }),
+  route('/loginRecordPage', 'LoginRecordPage'),
+  route('/qaRecordPage', 'QaRecordPage'),
+  route('/qaRecordDetailPage', 'QaRecordDetailPage', { props: (args) => ({ routeArgs: args, records: QA_RECORD_DETAIL_PLACEHOLDERS }) }),
+  route('/rechargePage', 'RechargePage'),
+  route('/rechargeDetailPage', 'RechargeDetailPage'),
+  route('/myInformationInvitationPage', 'MyInformationInvitationPage'),
+  route('/myInformationSettingsPage', 'MyInformationSettingsPage'),
+  route('/settingsNotificationPage', 'SettingsNotificationPage'),
+  route('/chattingPage', 'ChattingPage', { transition: { durationMs: 0, backSwipe: false } }),
+  route('/chattingMatchingPage', 'ChattingMatchingPage'),
+  route('/chattingMessagePicShowing', 'ChattingMessagePicShowing'),
+  route('/chattingTarotDetail', 'ChattingTarotDetailPage'),
+  route('/chattingDiceDetail', 'ChattingDiceDetailPage'),
+  route('/masterInfoPage', 'MasterInfoPage'),
+  route('/tarotEntrancePage', 'TarotEntrancePage'),
+  route('/tarotSelectionPage', 'TarotSelectionPage'),
+  route('/tarotArrayPage', 'TarotArrayPage'),
+  route('/tarotChoosingPage', 'TarotChoosingPage', { transition: { kind: 'none' } }),
+  route('/tarotResultPage', 'TarotResultPage', { transition: { kind: 'none' } }),
+  route('/tarotShufflePage', 'TarotShufflePage'),
+  route('/loginLabelsPage', 'LoginLabelsPage'),
+  route('/systemMessagePage', 'SystemMessagePage'),
+  route('/assitantMessagePage', 'AssitantMessagePage'),
+  route('/motionQuickAskPage', 'MotionQuickAskPage'),
+  route('/motionQuickAskDetailPage', 'MotionQuickAskDetailPage'),
+  route('/myInformationProfilesPage', 'MyInformationProfilesPage'),
+  route('/myInformationBuyVipPage', 'MyInformationBuyVipPage'),
+  route('/myInformationCouponsPage', 'MyInformationCouponsPage'),
+  route('/privacyPage', 'PrivacyPage', { page: () => import('../pages/PrivacyPage.vue') }),
+  route('/todayTarotHoroscopePage', 'TodayTarotHoroscopePage'),
+  route('/testTypeAnswerListPage', 'TestTypeAnswerListPage'),
+  route('/mBtiAnswerPage', 'MBtiAnswerPage'),
+  route('/fpaPersonalityTestPage', 'FpaPersonalityTestPage'),
+  route('/fpaAnswerPage', 'FpaAnswerPage'),
+  route('/loveAnswerPage', 'LoveAnswerPage'),
+  route('/settingsAccountSecurityPage', 'SettingsAccountSecurityPage'),
+  route('/privacySettingPage', 'PrivacySettingPage'),
+  route('/aboutAppSettingPage', 'AboutAppSettingPage'),
+  route('/mBtiResultPage', 'MBtiResultPage'),
+  route('/testReportPage', 'TestReportPage'),
+  route('/fpaTestResultPage', 'FpaTestResultPage'),
+  route('/mBtiPaymentPage', 'MBtiPaymentPage'),
+  route('/fpaPaymentPage', 'FpaPaymentPage'),
+  route('/lovePaymentPage', 'LovePaymentPage'),
+  route('/bindPhonePage', 'BindPhonePage'),
+  route('/verifyPhoneCodePage', 'VerifyPhoneCodePage'),
+  route('/loginBindPhonePage', 'LoginBindPhonePage'),
+  route('/destinyPlatePage', 'DestinyPlatePage'),
+  route('/destinyPlatePaymentPage', 'DestinyPlatePaymentPage'),
+  route('/destinyPlateResultPage', 'DestinyPlateResultPage'),
+  route('/searchMaster', 'SearchMasterPage'),
+  route('/searchEmotionMasterPage', 'SearchEmotionMasterPage', { props: (args) => ({ onlyFollowed: args === true }) }),
+  route('/testLoadingPage', 'TestLoadingPage'),
+  route('/destinyPlateLoadingPage', 'DestinyPlateLoadingPage'),
+  route('/selectRecordListPage', 'SelectRecordListPage'),
+  route('/paymentTypeView', 'PaymentTypeView'),
+  route('/deviceManagementPage', 'DeviceManagementPage'),
+  route('/starDiceAnswerPage', 'StarDiceAnswerPage'),
+  route('/starDiceResultPage', 'StarDiceResultPage'),
+  route('/testQwHomePage', 'TestQwHomePage'),
+  route('/angelDemonAnswerPage', 'AngelDemonAnswerPage'),
+  route('/angelDemonPaymentPage', 'AngelDemonPaymentPage'),
+  route('/angelDemonResultPage', 'AngelDemonResultPage'),
+  route('/derailmentAnswerPage', 'DerailmentAnswerPage'),
+  route('/derailmentResultPage', 'DerailmentResultPage'),
+  route('/tarotTestHomePage', 'TarotTestHomePage'),
+  route('/tarotTestAnswerPage', 'TarotTestAnswerPage'),
+  route('/tarotTestPaymentPage', 'TarotTestPaymentPage'),
+  route('/tarotTestResultPage', 'TarotTestResultPage'),
+  route('/goOffTarotHomePage', 'GoOffTarotHomePage'),
+  route('/sincerelyTarotHomePage', 'SincerelyTarotHomePage'),
+  route('/compositeTarotHomePage', 'CompositeTarotHomePage'),
+])
+
+export const errorPageRoute: RouteEntry = appRoutes[6]
+
+const byName = new Map(appRoutes.map((entry) => [entry.name, entry]))
+
+export function findRoute(name: string): RouteEntry | undefined {
+  return byName.get(name)
+}

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core'
+import { installNavigationPort } from '@/core/api/navigation'
+import { setBackAction } from '@/views/goBack'
+import { listenBackButtons } from './navigation/backButton'
+import { appRouter, navigationPortOf, resolveInitialRoute, type AppRouter } from './routes/appRouter'
+import { installTestHooks } from './startup/testHooks'
+
+/**
+ * The route the platform asks for: always "/" on the phone; in a browser the address's
+ * fragment may name one ("#/errorPage"), which is how a page is opened directly.
+ */
+export function platformRoute(): string {
+  if (Capacitor.isNativePlatform()) return '/'
+  return window.location.hash.slice(1) || '/'
+}
+
+/** Sets up the navigation shell once: the stack, its back buttons and the first route. */
+export function buildMaterialApp(): AppRouter {
+  const router = appRouter()
+  const { navigator } = router
+  installNavigationPort(navigationPortOf(navigator))
+  setBackAction(() => navigator.pop())
+  listenBackButtons(navigator)
+  void navigator.push(resolveInitialRoute(platformRoute()))
+  installTestHooks(router)
+  return router
+}

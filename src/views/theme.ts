@@ -1,0 +1,104 @@
+import { dp } from './units'
+
+/** One text role of the theme: size in design units, weight, colour. */
+export interface TextRole {
+  size: number
+  weight: number
+  color: string
+}
+
+const MAIN_TEXT = '#303133'
+const SECONDARY_TEXT = '#606266'
+
+/** The app's one light theme. Colours are CSS colours; sizes are design units. */
+export const appTheme = {
+  fontFamily: 'SourceHanSans',
+  primary: '#6C97FE',
+  pageBackground: '#FFFFFF',
+  mainText: MAIN_TEXT,
+  secondaryText: SECONDARY_TEXT,
+  error: '#F56C6C',
+  divider: { color: '#E2E2E2', thickness: 0.5 },
+  colorScheme: {
+    primary: '#6C97FE',
+    onPrimary: SECONDARY_TEXT,
+    secondary: '#DAE3F9',
+    onSecondary: MAIN_TEXT,
+    error: '#F56C6C',
+    onError: '#F56C6C',
+    surface: '#F5F7FA',
+    onSurface: SECONDARY_TEXT,
+  },
+  appBar: { background: '#FFFFFF', height: 55, foreground: MAIN_TEXT, iconSize: 18 },
+  icon: { color: SECONDARY_TEXT, opacity: 0.8 },
+  textField: { radius: 4, errorColor: '#F56C6C' },
+  /** From the largest to the smallest. */
+  text: {
+    displayLarge: { size: 112, weight: 700, color: SECONDARY_TEXT },
+    displayMedium: { size: 56, weight: 600, color: SECONDARY_TEXT },
+    displaySmall: { size: 45, weight: 600, color: SECONDARY_TEXT },
+    headlineMedium: { size: 34, weight: 600, color: SECONDARY_TEXT },
+    headlineSmall: { size: 24, weight: 700, color: MAIN_TEXT },
+    titleLarge: { size: 20, weight: 700, color: MAIN_TEXT },
+    titleMedium: { size: 16, weight: 700, color: MAIN_TEXT },
+    titleSmall: { size: 14, weight: 500, color: SECONDARY_TEXT },
+    bodyLarge: { size: 12, weight: 500, color: SECONDARY_TEXT },
+    bodyMedium: { size: 10, weight: 500, color: SECONDARY_TEXT },
+  } satisfies Record<string, TextRole>,
+} as const
+
+export type TextRoleName = keyof typeof appTheme.text
+
+/** "titleMedium" → "title-medium", the form the CSS custom properties use. */
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase())
+
+/** The font stack: the packaged Noto Sans SC is the same family as SourceHanSans. */
+export const APP_FONT_STACK = `${appTheme.fontFamily}, 'Noto Sans SC', 'PingFang SC', sans-serif`
+
+/** The theme as CSS custom properties: our own "--app-*" ones and Vant's theme variables. */
+export function themeProperties(): Record<string, string> {
+  const properties: Record<string, string> = {
+    '--app-font-family': APP_FONT_STACK,
+    '--app-primary-color': appTheme.primary,
+    '--app-page-background': appTheme.pageBackground,
+    '--app-main-text-color': appTheme.mainText,
+    '--app-secondary-text-color': appTheme.secondaryText,
+    '--app-error-color': appTheme.error,
+    '--app-divider-color': appTheme.divider.color,
+    '--app-divider-thickness': dp(appTheme.divider.thickness),
+    '--app-secondary-color': appTheme.colorScheme.secondary,
+    '--app-surface-color': appTheme.colorScheme.surface,
+    '--app-bar-height': dp(appTheme.appBar.height),
+    '--app-bar-icon-size': dp(appTheme.appBar.iconSize),
+    '--app-icon-color': appTheme.icon.color,
+    '--app-icon-opacity': String(appTheme.icon.opacity),
+    '--van-base-font': APP_FONT_STACK,
+    '--van-primary-color': appTheme.primary,
+    '--van-danger-color': appTheme.error,
+    '--van-text-color': appTheme.mainText,
+    '--van-text-color-2': appTheme.secondaryText,
+    '--van-border-color': appTheme.divider.color,
+    '--van-background': appTheme.colorScheme.surface,
+    '--van-background-2': appTheme.pageBackground,
+    '--van-nav-bar-height': dp(appTheme.appBar.height),
+    '--van-nav-bar-background': appTheme.appBar.background,
+    '--van-nav-bar-icon-color': appTheme.appBar.foreground,
+    '--van-nav-bar-text-color': appTheme.appBar.foreground,
+    '--van-nav-bar-arrow-size': dp(appTheme.appBar.iconSize),
+    '--van-nav-bar-title-font-size': dp(appTheme.text.titleMedium.size),
+    '--van-nav-bar-title-text-color': appTheme.text.titleMedium.color,
+    '--van-field-error-message-color': appTheme.textField.errorColor,
+  }
+  for (const [name, role] of Object.entries(appTheme.text) as [string, TextRole][]) {
+    const key = kebab(name)
+    properties[`--app-${key}-size`] = dp(role.size)
+    properties[`--app-${key}-weight`] = String(role.weight)
+    properties[`--app-${key}-color`] = role.color
+  }
+  return properties
+}
+
+/** Puts the theme on an element (the document root at start-up). */
+export function applyAppTheme(target: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeProperties())) target.style.setProperty(name, value)
+}
