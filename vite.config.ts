@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testSetup.ts'],
+    // Vant's components import their CSS; inlined, Vite handles it as in the app.
+    server: { deps: { inline: ['vant'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 }))

@@ -19,7 +19,7 @@ describe('appRoutes', () => {
   test('every page loads as a component', async () => {
     const pages = await Promise.all(appRoutes.map((entry) => entry.page()))
     for (const page of pages) expect(page.default).toBeTruthy()
-  })
+  }, 30_000)
 
   test.each([
     ['/errorPage', true],

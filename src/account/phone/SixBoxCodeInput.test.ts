@@ -1,0 +1,61 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import SixBoxCodeInput from './SixBoxCodeInput.vue'
+
+function mountInput(initial = '') {
+  const wrapper = mount(SixBoxCodeInput, {
+    props: { modelValue: initial, 'onUpdate:modelValue': (code: string) => wrapper.setProps({ modelValue: code }) },
+  })
+  const field = wrapper.get('input')
+  const boxes = () => wrapper.findAll('[data-test="code-box"]').map((box) => box.text()).join('')
+  const type = async (text: string) => {
+    field.element.value = text
+    await field.trigger('input')
+  }
+  return { wrapper, field, boxes, type }
+}
+
+describe('SixBoxCodeInput', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test('typing fills the boxes in order; a seventh digit is dropped and the field stays empty', async () => {
+    const { wrapper, field, boxes, type } = mountInput()
+    for (const digit of '1234567') await type(digit)
+    expect(boxes()).toBe('123456')
+    expect(wrapper.emitted('update:modelValue')).toHaveLength(6)
+    expect(field.element.value).toBe('')
+  })
+
+  test('a paste keeps only its last digit; letters are not digits', async () => {
+    const { boxes, type } = mountInput()
+    await type('9876')
+    await type('5a')
+    await type('b')
+    expect(boxes()).toBe('65')
+  })
+
+  test('the delete key on the empty field removes one digit per press, nothing when no digit is filled', async () => {
+    const { field, boxes } = mountInput('123')
+    await field.trigger('keydown', { key: 'Backspace' })
+    expect(boxes()).toBe('12')
+    vi.advanceTimersByTime(100)
+    await field.trigger('keydown', { key: 'Backspace' })
+    vi.advanceTimersByTime(100)
+    await field.trigger('keydown', { key: 'Backspace' })
+    vi.advanceTimersByTime(100)
+    await field.trigger('keydown', { key: 'Backspace' })
+    expect(boxes()).toBe('')
+  })
+
+  test('a soft keyboard that sends only deleteContentBackward removes a digit; one press sending both removes one', async () => {
+    const { field, boxes } = mountInput('1234')
+    field.element.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true }))
+    await field.trigger('keydown', { key: 'Backspace' })
+    expect(boxes()).toBe('123')
+    vi.advanceTimersByTime(100)
+    field.element.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true }))
+    await field.trigger('keydown', { key: '5' })
+    expect(boxes()).toBe('12')
+  })
+})

@@ -1,0 +1,53 @@
+import { defineStore } from 'pinia'
+import { apiRepository } from '@/core/api/apiRepository'
+import { isSuccess } from '@/core/api/apiResponse'
+import type { BindInfoResponse } from '@/core/models'
+import { useUserController } from '@/app/userController'
+import { showTextToast } from '@/views/toast'
+import { createBindPhoneForm, OLD_MISMATCH_TEXT, PHONE_FIELD_LENGTH } from './bindPhoneForm'
+
+/** The account replaces its bound number; the old one is checked on the device and never sent. */
+export const useBindPhoneController = defineStore('BindPhoneController', () => {
+  const form = createBindPhoneForm('change')
+  const user = useUserController()
+  let closePage: (newPhone: string) => void = () => {}
+
+  /** Takes the route argument (the account's bindings) and how the page closes with its result. */
+  function attachPage(bindInfo: BindInfoResponse | null | undefined, close: (newPhone: string) => void): void {
+    form.boundPhone.value = bindInfo?.phone ?? ''
+    closePage = close
+  }
+
+  async function changePhoneWithCode(phoneRequired: boolean, oldText: string, newText: string, codeText: string): Promise<void> {
+    if (form.oldMismatch.value) {
+      showTextToast(OLD_MISMATCH_TEXT)
+      return
+    }
+    let message: string
+    if (oldText === '' && phoneRequired) {
+      message = '请输入原手机号'
+    } else if (form.oldPhone.value.length >= PHONE_FIELD_LENGTH) {
+      const response = await apiRepository().postBindInfo({
+        type: 'phone',
+        token: user.getLoginInfo()?.token ?? '',
+        phone: newText,
+        code: codeText,
+      })
+      if (isSuccess(response)) {
+        closePage(newText)
+        return
+      }
+      message = response.message
+    } else {
+      message = '请输入不少于11位的原手机号'
+    }
+    showTextToast(message)
+  }
+
+  /** "确定更换" with the page's fields. */
+  function confirmChange(): Promise<void> {
+    return changePhoneWithCode(form.boundPhone.value !== '', form.oldPhone.value, form.newPhone.value, form.code.value)
+  }
+
+  return { ...form, sendNewPhoneCode: form.sendCodeRoutine, attachPage, changePhoneWithCode, confirmChange }
+})
