@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { DoubleControl, type Failure } from './control'
 import { fail, type Envelope } from './envelope'
-import { allHandlers } from './handlers'
+import { allHandlers, bodyFormsByPath } from './handlers'
 import type { HandlerTable } from './handlers/types'
 import { checkSignature, decodeParam, RejectedRequest } from './param'
 import { parseMultipart } from './multipart'
@@ -26,6 +26,12 @@ export interface ApiDouble {
 }
 
 const RESOURCE_PREFIX = '/test_root/resource/'
+/**
+ * Files the app asks for by their own path on the resource server (the city table). A ".js"
+ * there is JSON data, kept as ".json" so that the linter does not read it as code.
+ */
+const PUBLIC_RESOURCE_PREFIX = '/resource/'
+const publicDataFile = (relative: string) => relative.replace(/\.js$/, '.json')
 const RESOURCE_DIR = resolve(import.meta.dirname, 'resources')
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -165,6 +171,8 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
     }
     checkSignature(req.headers, options.signingKey)
     const body = decodeBody(req, await readBody(req))
+    const forms = bodyFormsByPath.get(path)
+    if (forms && !forms.has(body.form)) throw new RejectedRequest(415, `${path} takes a ${[...forms].join(' or ')} body`)
     const params = decodeParam(body.param)
     control.requests.push({
       path,
@@ -173,7 +181,8 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
       headers: { t: String(req.headers.t), r: String(req.headers.r), s: String(req.headers.s) },
       at: Date.now(),
     })
-    const answer = async () => handler({ path, params, state, files: body.files })
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const answer = async () => handler({ path, params, state, files: body.files, origin })
     const failure = control.take(path)
     if (failure && (await applyFailure(failure, res, answer))) return
     sendJson(res, 200, await answer())
@@ -212,8 +221,10 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
         if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' })
         return handleApi(req, res, path)
       }
-      if (path.startsWith(RESOURCE_PREFIX)) {
-        const relative = decodeURIComponent(path.slice(RESOURCE_PREFIX.length))
+      const prefix = [RESOURCE_PREFIX, PUBLIC_RESOURCE_PREFIX].find((candidate) => path.startsWith(candidate))
+      if (prefix) {
+        let relative = decodeURIComponent(path.slice(prefix.length))
+        if (prefix === PUBLIC_RESOURCE_PREFIX) relative = publicDataFile(relative)
         if (await sendFile(res, RESOURCE_DIR, relative, req.method ?? 'GET')) return
         return sendJson(res, 404, { error: 'no such resource' })
       }

@@ -1,22 +1,263 @@
+import { deviceSeeds } from './seed/account'
+import { commentSeeds } from './seed/masters'
+import { chatSeeds } from './seed/messages'
+import { ownQuestionSeed, questionSeeds, type QuestionSeed } from './seed/quickAsk'
+
 /**
  * The double's memory: what users change (login, profiles, follows, wallet, orders,
  * messages) lives here for the life of the process. Each domain adds its own part.
+ * Plain data only, so that a test can read it as JSON and "/__double/reset" can rebuild it.
+ * The users themselves, their wallets and coupons belong to the account road (sessionState.ts).
  */
 export interface DoubleState {
   /** Crash reports received on "/appq/exception". */
   exceptions: { message: string; token: unknown }[]
+  /** Usage events received on "/appq/action". */
+  events: { event_key: unknown; message: unknown; token: unknown }[]
   /** Device identifiers handed out by "/appq/idfa". */
   issuedIdfa: number
   /** The update record "/appq/activate" answers; tests set status 1 or 2. */
   renewInfo: { status: number; downloadUrl: string; info: string; version: string }
   reviewStatus: boolean
+  /** While true, an order is paid as soon as it is made; a browser has no host to pay it. */
+  autoPayOrders: boolean
+  masters: MastersState
+  chat: ChatState
+  payment: PaymentState
+  quickAsk: QuickAskState
+  tests: TestsState
+  account: AccountState
+  /** Activity ids whose gift each user (by id) received. */
+  giftsReceived: Record<number, number[]>
+  /**
+   * The parts the account and binding roads keep (sessionState.ts, handlers/bind.ts). They are
+   * made on first use; a fresh state leaves them out, so that a reset forgets every login.
+   */
+  session?: unknown
+  bind?: unknown
 }
 
-export function createState(): DoubleState {
+/** The user the account road seeds: a bound phone, profiles, a wallet and coupons. */
+export const SEEDED_USER_ID = 10001
+
+export interface CommentRecord {
+  id: number
+  talent_id: number
+  uid: number
+  nickname: string
+  avatar: string
+  score: number
+  cnt: string
+  is_vip: 0 | 1
+  created_at: number
+}
+
+export interface MastersState {
+  /** User id → master id → when followed (ms). */
+  follows: Record<number, Record<number, number>>
+  comments: CommentRecord[]
+  nextCommentId: number
+}
+
+export interface ChatMessageRecord {
+  id: number
+  cf: 'user' | 'talent'
+  ctype: 'text' | 'image' | 'dice' | 'tarot'
+  cnt: string
+  param: Record<string, unknown> | null
+  created_at: number
+  /** Not yet seen by the user (master messages only). */
+  is_new: boolean
+}
+
+export interface ChatState {
+  /** "userId:masterId" → the messages, oldest first. */
+  messages: Record<string, ChatMessageRecord[]>
+  /** "userId:masterId" → free questions left. */
+  freeLeft: Record<string, number>
+  nextMessageId: number
+}
+
+export interface OrderRecord {
+  order_num: string
+  uid: number
+  title: string
+  product_id: string
+  pay_name: string
+  pay_name_cn: string
+  money: number
+  /** 0 waiting, 1 paid, 2 closed. */
+  state: 0 | 1 | 2
+  created_at: number
+  pay_time: number | null
+  close_time: number
+  golds: number
+  vipDays: number
+  coupon: { coupon_id: number; name: string; amount: string } | null
+}
+
+export interface PurchaseRecord {
+  uid: number
+  btype: 'vip' | 'golds'
+  /** "2" for a consumption, "" for a purchase. */
+  sub_type: '' | '2'
+  title: string
+  remark: string
+  pay_name_cn: string
+  created_at: number
+  vip_expire_time: number
+  product_num: number
+}
+
+export interface PaymentState {
+  orders: OrderRecord[]
+  records: PurchaseRecord[]
+  nextOrderSeq: number
+}
+
+export interface QuestionRecord extends Omit<QuestionSeed, 'hours_ago' | 'answers'> {
+  created_at: number
+  answers: (QuestionSeed['answers'][number] & { created_at: number; uid: number })[]
+}
+
+export interface QuickAskState {
+  questions: QuestionRecord[]
+  /** User id → answer ids the user unlocked. */
+  bought: Record<number, number[]>
+  /** User id → question ids the user liked. */
+  liked: Record<number, number[]>
+  nextQuestionId: number
+}
+
+export interface JoinRecord {
+  join_id: number
+  uid: number
+  theme_id: number
+  answers: string
+  created_at: number
+}
+
+export interface TestsState {
+  joins: JoinRecord[]
+  nextJoinId: number
+}
+
+export interface AccountState {
+  /** User id → the devices logged in to the account. */
+  devices: Record<number, { id: number; model: string; os_version: string }[]>
+  /** User id → the profile in use. */
+  currentProfile: Record<number, number>
+  nextDeviceId: number
+}
+
+const HOUR = 3_600_000
+const before = (now: number, hours: number) => Math.round(now - hours * HOUR)
+
+function seededQuestions(now: number): QuestionRecord[] {
+  const own: QuestionRecord = {
+    ...ownQuestionSeed,
+    uid: SEEDED_USER_ID,
+    nickname: '小满',
+    avatar: '',
+    is_vip: 0,
+    ishide_name: 0,
+    num_like: 3,
+    num_collect: 0,
+    created_at: before(now, ownQuestionSeed.hours_ago),
+    answers: [],
+  }
+  const others = questionSeeds.map(({ hours_ago, answers, ...question }) => ({
+    ...question,
+    created_at: before(now, hours_ago),
+    answers: answers.map((answer) => ({ ...answer, uid: answer.talent_id, created_at: before(now, answer.hours_ago) })),
+  }))
+  return [...others, own]
+}
+
+function seededChats(now: number): ChatState {
+  let nextMessageId = 70001
+  const messages: Record<string, ChatMessageRecord[]> = {}
+  for (const chat of chatSeeds) {
+    messages[`${SEEDED_USER_ID}:${chat.talent_id}`] = chat.messages.map((message) => ({
+      id: nextMessageId++,
+      cf: message.cf,
+      ctype: message.ctype,
+      cnt: message.cnt,
+      param: message.param ?? null,
+      created_at: before(now, message.hours_ago),
+      is_new: false,
+    }))
+  }
+  // The last master message of the newest chat is still unread.
+  const newest = messages[`${SEEDED_USER_ID}:${chatSeeds[chatSeeds.length - 1].talent_id}`]
+  newest[newest.length - 1].is_new = true
+  return { messages, freeLeft: {}, nextMessageId }
+}
+
+function seededOrders(now: number): OrderRecord[] {
+  const order = (seq: number, hours: number, state: 0 | 1 | 2, title: string, productId: string, money: number, golds = 0) => ({
+    order_num: `MXZ${20260000 + seq}`,
+    uid: SEEDED_USER_ID,
+    title,
+    product_id: productId,
+    pay_name: 'weixin',
+    pay_name_cn: '微信支付',
+    money,
+    state,
+    created_at: before(now, hours),
+    pay_time: state === 1 ? before(now, hours - 0.01) : null,
+    // A waiting order closes 30 minutes after it was made.
+    close_time: before(now, hours - 0.5),
+    golds,
+    vipDays: 0,
+    coupon: null,
+  })
+  return [
+    order(1, 0.1, 0, '塔罗解惑', 'ask.tarot', 9.9),
+    order(2, 26, 1, '300金币', 'golds.300', 30, 300),
+    order(3, 72, 1, '星骰问答', 'ask.dice', 9.9),
+    order(4, 100, 2, '月度会员', 'vip.month', 30),
+  ]
+}
+
+function seededRecords(now: number): PurchaseRecord[] {
+  return [
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '', title: '充值300金币', remark: '微信支付 30元', pay_name_cn: '微信支付', created_at: before(now, 26), vip_expire_time: 0, product_num: 300 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: 60 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: 10 },
+  ]
+}
+
+export function createState(now: number = Date.now()): DoubleState {
   return {
     exceptions: [],
+    events: [],
     issuedIdfa: 0,
     renewInfo: { status: 0, downloadUrl: '', info: '', version: '1.0.0' },
     reviewStatus: false,
+    autoPayOrders: false,
+    masters: {
+      follows: { [SEEDED_USER_ID]: { 101: before(now, 200), 104: before(now, 30) } },
+      comments: commentSeeds.map(({ hours_ago, ...comment }) => ({ ...comment, created_at: before(now, hours_ago) })),
+      nextCommentId: 6001,
+    },
+    chat: seededChats(now),
+    payment: { orders: seededOrders(now), records: seededRecords(now), nextOrderSeq: 100 },
+    quickAsk: { questions: seededQuestions(now), bought: { [SEEDED_USER_ID]: [3102] }, liked: {}, nextQuestionId: 3501 },
+    tests: {
+      joins: [
+        { join_id: 9001, uid: SEEDED_USER_ID, theme_id: 201, answers: 'A,B,A,C,D,A', created_at: before(now, 80) },
+        { join_id: 9002, uid: SEEDED_USER_ID, theme_id: 231, answers: '1996-05-20,1994-11-03', created_at: before(now, 10) },
+      ],
+      nextJoinId: 9101,
+    },
+    account: {
+      devices: { [SEEDED_USER_ID]: deviceSeeds.map((device, i) => ({ id: 8001 + i, ...device })) },
+      currentProfile: {},
+      nextDeviceId: 8101,
+    },
+    giftsReceived: {},
+    session: undefined,
+    bind: undefined,
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { AppTestHooks } from '../src/app/startup/appTestHooks'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, controlDouble, launchBrowser, openPhone } from './browser'
 
 declare global {
   interface Window {
@@ -13,10 +13,14 @@ declare global {
 
 let browser: Browser
 beforeAll(async () => {
+  // With the API out of reach the splash page stays the bottom page, so each test drives
+  // the stack from a known start.
+  await controlDouble('down', { down: true })
   browser = await launchBrowser()
 })
 afterAll(async () => {
   await browser?.close()
+  await controlDouble('down', { down: false })
 })
 
 async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; close: () => Promise<void> }> {
@@ -57,7 +61,10 @@ describe('app shell', () => {
       await page.evaluate(([route, routeArgs]) => window.__appTestHooks!.push(route as string, routeArgs), [name, args])
       const layer = page.locator(`[data-route="${name}"]`)
       await layer.locator('*').first().waitFor()
-      await page.evaluate(() => window.__appTestHooks!.pop())
+      // A page may open a dialog of its own (the login home asks for consent): close down to the splash.
+      await page.evaluate(() => {
+        while (window.__appTestHooks!.pop()) continue
+      })
       await layer.waitFor({ state: 'detached' })
     }
     expect(await history(page)).toEqual(['/splashPage'])

@@ -1,24 +1,30 @@
 import { ok } from '../envelope'
+import { agreementSeeds, contactSeeds } from '../seed/system'
 import type { HandlerTable } from './types'
 
-/** Activation, device identifiers and crash reports. */
+/** Activation, device identifiers, usage events and crash reports. */
 export const systemHandlers: HandlerTable = {
-  '/appq/activate': ({ state }) =>
+  '/appq/activate': ({ state, origin }) =>
     ok({
-      agreeConfig: {
-        privacy: 'http://127.0.0.1/privacy.html',
-        user: 'http://127.0.0.1/agreement.html',
-      },
-      contactInfo: { wechat: 'muxingzhai_kf', phone: '400-820-0000' },
+      agreeConfig: Object.fromEntries(
+        Object.entries(agreementSeeds).map(([key, item]) => [key, { ...item, url: origin + item.url }]),
+      ),
+      contactInfo: contactSeeds,
       renewInfo: state.renewInfo,
       appStoreLink: '',
-      reviewStatus: state.reviewStatus,
-      reviewOffItems: [],
+      // A flag on the wire: 1 while the build is under review.
+      reviewStatus: state.reviewStatus ? 1 : 0,
+      reviewOffItems: state.reviewStatus ? ['tarotTest'] : [],
     }),
 
   '/appq/idfa': ({ state }) => {
     state.issuedIdfa += 1
     return ok({ idfa: `mxz-idfa-${String(state.issuedIdfa).padStart(6, '0')}` })
+  },
+
+  '/appq/action': ({ params, state }) => {
+    state.events.push({ event_key: params.event_key, message: params.message ?? null, token: params.token ?? null })
+    return ok(null)
   },
 
   '/appq/exception': ({ params, state }) => {

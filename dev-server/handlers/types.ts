@@ -5,6 +5,8 @@ export interface HandlerContext {
   path: string
   params: Record<string, unknown>
   state: DoubleState
+  /** The origin the request came to, for the addresses of the double's own pictures. */
+  origin: string
   /** Files of a multipart body, by field name. */
   files: Record<string, { filename: string; contentType: string; data: Buffer }>
 }

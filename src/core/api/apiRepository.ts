@@ -1,24 +1,48 @@
-import type { ApiResponse } from './apiResponse'
+import { accountCalls } from './apiRepositoryAccount'
+import { homeCalls } from './apiRepositoryHome'
+import { masterCalls } from './apiRepositoryMasters'
+import { paymentCalls } from './apiRepositoryPayment'
+import { quickAskCalls } from './apiRepositoryQuickAsk'
 import { ApiService } from './apiService'
 import { createHttpClient, type HttpClientOptions } from './httpClient'
-import { runRequest } from './runRequest'
 
-/** The facade every page and service calls; one method per server call. */
-export class ApiRepository {
-  constructor(readonly service: ApiService) {}
-
-  /** Crash reports; callers do not read the answer, and a failed report is dropped. */
-  reportException(message: string, token: string | null | undefined): Promise<ApiResponse> {
-    return runRequest({ message, token: token ?? null }, this.service.postException)
-  }
-
-  fetchActivation(): Promise<ApiResponse> {
-    return runRequest({}, this.service.postActivate)
+function callsOf(service: ApiService) {
+  return {
+    ...accountCalls(service),
+    ...masterCalls(service),
+    ...homeCalls(service),
+    ...paymentCalls(service),
+    ...quickAskCalls(service),
   }
 }
 
-export function createApiRepository(options: HttpClientOptions = {}): ApiRepository {
-  return new ApiRepository(new ApiService(createHttpClient(options)))
+type RepositoryCalls = ReturnType<typeof callsOf>
+
+// Each domain's calls live in their own file; the class gathers them onto one object.
+const RepositoryBase = class {
+  constructor(service: ApiService) {
+    Object.assign(this, callsOf(service))
+  }
+} as new (service: ApiService) => RepositoryCalls
+
+/**
+ * The facade every page and service calls: one method per server call. Each builds its request
+ * model and hands it, with the matching `ApiService` method, to `runRequest`; the methods are
+ * bound, so they can be passed around.
+ */
+export class ApiRepository extends RepositoryBase {
+  constructor(readonly service: ApiService) {
+    super(service)
+  }
+}
+
+export interface ApiRepositoryOptions extends HttpClientOptions {
+  /** The resource server's origin, for the city table. */
+  resourceOrigin?: string
+}
+
+export function createApiRepository(options: ApiRepositoryOptions = {}): ApiRepository {
+  return new ApiRepository(new ApiService(createHttpClient(options), options.resourceOrigin))
 }
 
 let instance: ApiRepository | undefined

@@ -1,0 +1,176 @@
+import { fail, ok } from '../envelope'
+import type { MasterSeed } from '../seed/masters'
+import type { DoubleUser } from '../sessionState'
+import type { ChatMessageRecord, DoubleState } from '../state'
+import {
+  asset,
+  balancesOf,
+  drawTarotCards,
+  formatTime,
+  intOf,
+  NOT_ENOUGH_GOLDS,
+  NOT_ENOUGH_GOLDS_MESSAGE,
+  REFUSED,
+  rollDice,
+  spendGolds,
+  textOf,
+  withUser,
+} from './common'
+import { isFollowing, masterById } from './masters'
+import type { HandlerContext, HandlerTable } from './types'
+
+const MESSAGE_PAGE_SIZE = 20
+const CHAT_TOOL_CARDS = 3
+/** Pictures up to this size come back inline; the double keeps no files. */
+const INLINE_PICTURE_LIMIT = 512 * 1024
+
+const chatKey = (user: DoubleUser, masterId: number) => `${user.id}:${masterId}`
+
+function messagesOf(state: DoubleState, user: DoubleUser, masterId: number): ChatMessageRecord[] {
+  return (state.chat.messages[chatKey(user, masterId)] ??= [])
+}
+
+function freeLeft(state: DoubleState, user: DoubleUser, master: MasterSeed): number {
+  return (state.chat.freeLeft[chatKey(user, master.id)] ??= master.free_questions)
+}
+
+const messageJson = (message: ChatMessageRecord) => ({
+  id: message.id,
+  cnt: message.cnt,
+  cf: message.cf,
+  ctype: message.ctype,
+  created_at: formatTime(message.created_at),
+  param: message.param,
+})
+
+/** What the master says back at once, so that a chat in the browser gets an answer. */
+const replies: Record<ChatMessageRecord['ctype'], string> = {
+  text: '收到你的问题啦，我正在认真看你的情况，稍等我一下哦～',
+  image: '图片收到了，我看一下。',
+  dice: '星骰结果收到了，我来为你解读一下这组星骰。',
+  tarot: '牌已经收到了，我来为你仔细解读这几张牌。',
+}
+
+const isMessageType = (value: unknown): value is ChatMessageRecord['ctype'] =>
+  value === 'text' || value === 'image' || value === 'dice' || value === 'tarot'
+
+function ask(user: DoubleUser, ctx: HandlerContext) {
+  const { params, state } = ctx
+  const master = masterById(params.talent_id)
+  if (!master) return fail(REFUSED, '达人不存在')
+  if (!isMessageType(params.ctype)) return fail(REFUSED, '不支持的消息类型')
+  const ctype = params.ctype
+  const cnt = textOf(params.cnt)
+  if (ctype === 'text' && cnt.trim() === '') return fail(REFUSED, '请输入内容')
+  const paid = ctype === 'dice' || ctype === 'tarot'
+  if (paid) {
+    const order = state.payment.orders.find((item) => item.order_num === params.order_num && item.uid === user.id)
+    if (!order || order.state !== 1) return fail(REFUSED, '订单未支付')
+  } else if (freeLeft(state, user, master) > 0) {
+    state.chat.freeLeft[chatKey(user, master.id)] -= 1
+  } else if (!spendGolds(user, master.chat_text_price)) {
+    return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
+  }
+  const messages = messagesOf(state, user, master.id)
+  const now = Date.now()
+  const param = params.param !== null && typeof params.param === 'object' ? (params.param as Record<string, unknown>) : null
+  const sent = { id: state.chat.nextMessageId++, cf: 'user' as const, ctype, cnt, param, created_at: now, is_new: false }
+  messages.push(sent, {
+    id: state.chat.nextMessageId++,
+    cf: 'talent',
+    ctype: 'text',
+    cnt: replies[ctype],
+    param: null,
+    created_at: now + 1000,
+    is_new: true,
+  })
+  return ok({ id: sent.id, talent: { chat_text_price: master.chat_text_price }, user: balancesOf(user) })
+}
+
+function upload(ctx: HandlerContext) {
+  const file = ctx.files.file
+  if (!file) return fail(REFUSED, '请选择图片')
+  if (!file.contentType.startsWith('image/')) return fail(REFUSED, '只能发送图片')
+  const uri = `chat/${Date.now()}/${file.filename}`
+  const url =
+    file.data.length <= INLINE_PICTURE_LIMIT
+      ? `data:${file.contentType};base64,${file.data.toString('base64')}`
+      : asset(ctx, 'images/picture_too_large.svg')
+  return ok({ ctype: 'image', param: { url, uri } })
+}
+
+/** The chat room: welcome, messages, questions, tools and the recent chats. */
+export const chatHandlers: HandlerTable = {
+  '/appq/talent/welcome': withUser((user, ctx) => {
+    const master = masterById(ctx.params.talent_id)
+    if (!master) return fail(REFUSED, '达人不存在')
+    return ok({
+      talent: {
+        title: master.title,
+        avatar: asset(ctx, master.avatar),
+        welcome: master.welcome,
+        is_follow: isFollowing(ctx.state, user, master.id) ? 1 : 0,
+        rtype: master.rtype,
+      },
+      chat_balance: freeLeft(ctx.state, user, master),
+    })
+  }),
+
+  '/appq/talent/messageIndex': withUser((user, ctx) => {
+    const keyword = textOf(ctx.params.keyword).trim()
+    const list = Object.entries(ctx.state.chat.messages)
+      .filter(([key, messages]) => key.startsWith(`${user.id}:`) && messages.length > 0)
+      .map(([key, messages]) => {
+        const master = masterById(Number(key.split(':')[1])) as MasterSeed
+        const last = messages[messages.length - 1]
+        return {
+          talent_id: master.id,
+          cnt: last.cnt,
+          ctype: last.ctype,
+          created_at: formatTime(last.created_at),
+          title: master.title,
+          is_new: messages.some((message) => message.is_new) ? 1 : 0,
+          avatar: asset(ctx, master.avatar),
+          at: last.created_at,
+        }
+      })
+      .filter((chat) => keyword === '' || chat.title.includes(keyword))
+      .sort((a, b) => b.at - a.at)
+      .map(({ at: _at, ...chat }) => chat)
+    return ok({ list, limit: 20 })
+  }),
+
+  /** Older than `first_id`, newer than `last_id`, or the newest page; reading marks them seen. */
+  '/appq/talent/getMessage': withUser((user, { params, state }) => {
+    const master = masterById(params.talent_id)
+    if (!master) return fail(REFUSED, '达人不存在')
+    const messages = messagesOf(state, user, master.id)
+    let page: ChatMessageRecord[]
+    if (typeof params.first_id === 'number') {
+      const older = messages.filter((message) => message.id < intOf(params.first_id))
+      page = older.slice(-MESSAGE_PAGE_SIZE)
+    } else if (typeof params.last_id === 'number') {
+      page = messages.filter((message) => message.id > intOf(params.last_id)).slice(0, MESSAGE_PAGE_SIZE)
+    } else {
+      page = messages.slice(-MESSAGE_PAGE_SIZE)
+    }
+    page.forEach((message) => (message.is_new = false))
+    return ok({ list: page.map(messageJson), limit: MESSAGE_PAGE_SIZE })
+  }),
+
+  '/appq/talent/userAsk': withUser(ask),
+
+  /** The dice and tarot tools, and (ctype "image", multipart) the picture upload. */
+  '/appq/talent/chatTools': withUser((_user, ctx) => {
+    switch (ctx.params.ctype) {
+      case 'dice':
+        return ok({ ctype: 'dice', param: rollDice() })
+      case 'tarot':
+        return ok({ ctype: 'tarot', param: { cards: drawTarotCards(CHAT_TOOL_CARDS) } })
+      case 'image':
+        return upload(ctx)
+      default:
+        return fail(REFUSED, '不支持的工具')
+    }
+  }),
+}

@@ -1,0 +1,210 @@
+import { fail, ok } from '../envelope'
+import { diceFaces } from '../seed/dice'
+import {
+  calendarEvents,
+  homeBanners,
+  homeTools,
+  luckyColours,
+  luckyGemstones,
+  newUserActivity,
+  weatherSeed,
+  yunshiTexts,
+  zodiacNames,
+} from '../seed/home'
+import { couponSeeds } from '../seed/payment'
+import { tarotCardSeeds } from '../seed/tarot'
+import type { DoubleUser } from '../sessionState'
+import { asset, DAY, formatDay, formatTime, intOf, REFUSED, textOf, userOf, withUser } from './common'
+import type { HandlerContext, HandlerTable } from './types'
+
+/** A stable number in [min, max] for a seed text, so a day's fortune does not change on reload. */
+function scoreOf(seed: string, min: number, max: number): number {
+  let hash = 0
+  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
+  return min + (hash % (max - min + 1))
+}
+
+const pick = <T>(list: readonly T[], seed: string): T => list[scoreOf(seed, 0, list.length - 1)]
+
+// Sign boundaries: the first day of each sign, from Capricorn in January.
+const SIGN_STARTS = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22]
+
+/** The zodiac sign of a "yyyy-MM-dd" birthday, as an index of `zodiacNames` (Aries first). */
+function signOf(birthday: string): number {
+  const [, month, day] = birthday.split(/[- ]/).map(Number)
+  if (!month || !day) return 0
+  const index = day >= SIGN_STARTS[month - 1] ? month - 1 : month - 2
+  // Month index 0 (January from the 20th) is Aquarius: shift so that Aries (March 21) is 0.
+  return (index + 10 + 12) % 12
+}
+
+function profileOf(ctx: HandlerContext, user: DoubleUser | undefined, proid?: unknown) {
+  if (!user) return undefined
+  const wanted = typeof proid === 'number' ? proid : ctx.state.account.currentProfile[user.id]
+  return user.profiles.find((profile) => profile.proid === wanted) ?? user.profiles.find((p) => p.is_default === 1) ?? user.profiles[0]
+}
+
+const trend = (seed: string): [number, number] => [scoreOf(seed, 45, 99), pick([1, 0, -1], seed + 'dir')]
+
+function dayFortune(seed: string, sign: number) {
+  return {
+    average_index: scoreOf(seed + 'a', 55, 98),
+    love_index: scoreOf(seed + 'l', 40, 99),
+    wealth_index: scoreOf(seed + 'w', 40, 99),
+    career_index: scoreOf(seed + 'c', 40, 99),
+    health_index: scoreOf(seed + 'h', 50, 99),
+    lucky_number: String(scoreOf(seed + 'n', 1, 9)),
+    lucky_starsign: zodiacNames[(sign + scoreOf(seed, 1, 11)) % 12],
+    lucky_color: [pick(['红色', '蓝色', '金色', '绿色', '紫色', '白色'], seed + 'col')],
+    lucky_gemstone: [pick(luckyGemstones, seed + 'gem')],
+    average_yunshi: pick(yunshiTexts.average, seed + 'ay'),
+    career_yunshi: pick(yunshiTexts.career, seed + 'cy'),
+    wealth_yunshi: pick(yunshiTexts.wealth, seed + 'wy'),
+    health_yunshi: pick(yunshiTexts.health, seed + 'hy'),
+    love_yunshi: pick(yunshiTexts.love, seed + 'ly'),
+  }
+}
+
+const BANNED_WORDS = ['赌博', '代孕', '色情', '毒品', '加微信']
+
+function cardDetail(ctx: HandlerContext, cid: number, upright: boolean) {
+  const card = tarotCardSeeds.find((item) => item.cid === cid)
+  if (!card) return undefined
+  const side = upright ? 0 : 1
+  const keyword = card.keyword[side]
+  const first = keyword.split(' ')[0]
+  return {
+    cid: card.cid,
+    zn: side,
+    icon: asset(ctx, 'tarot/card.svg'),
+    name: card.name,
+    name_en: card.name_en,
+    meaning: card.meaning[side],
+    keyword,
+    study: `学业上，${first}的能量提醒你${upright ? '保持专注，稳步提升' : '调整方法，别急于求成'}。`,
+    job: `工作中，${upright ? '把握机会，主动展现自己' : '先理清思路，避免盲目行动'}。`,
+    social: `人际上，${upright ? '真诚待人会收获好人缘' : '注意沟通方式，少些误会'}。`,
+    health: `健康方面，${upright ? '状态不错，保持规律作息' : '注意休息，别让压力累积'}。`,
+    love: `感情里，${card.meaning[side]}`,
+    wealth: `财运上，${upright ? '收入稳定，可适当规划储蓄' : '谨慎消费，避免冲动投资'}。`,
+  }
+}
+
+/** The home tab, horoscope, weather, card and dice details, text check, calendar and activities. */
+export const homeHandlers: HandlerTable = {
+  '/appq/page/index': (ctx) => {
+    const profile = profileOf(ctx, userOf(ctx), ctx.params.proid)
+    const seed = `${profile?.proid ?? 0}:${formatDay(Date.now())}`
+    return ok({
+      fortune: {
+        average_index: scoreOf(seed, 55, 98),
+        love_index: trend(seed + 'love'),
+        wealth_index: trend(seed + 'wealth'),
+        career_index: trend(seed + 'career'),
+        study_index: trend(seed + 'study'),
+        lucky_color: pick(luckyColours, seed),
+      },
+      tools: homeTools.map((tool) => ({ ...tool, icon: asset(ctx, tool.icon) })),
+      banner: homeBanners.map((banner) => ({ ...banner, img: asset(ctx, banner.img) })),
+      comment_num: '12.8万',
+    })
+  },
+
+  '/appq/page/fortune': (ctx) => {
+    const profile = profileOf(ctx, userOf(ctx))
+    const sign = signOf(profile?.birthday ?? '1996-05-20')
+    const day = (offset: number) => dayFortune(`${sign}:${formatDay(Date.now() + offset * DAY)}`, sign)
+    return ok({ star_sign: zodiacNames[sign], yesterday: day(-1), today: day(0), tomorrow: day(1), week: day(7) })
+  },
+
+  '/appq/page/gundong': (ctx) =>
+    ok({
+      city: weatherSeed.city,
+      weather: { ...weatherSeed.weather, icon: asset(ctx, weatherSeed.weather.icon), bg_img: asset(ctx, weatherSeed.weather.bg_img) },
+      date: formatDay(Date.now()),
+    }),
+
+  '/appq/page/tarotDetail': (ctx) => {
+    const detail = cardDetail(ctx, intOf(ctx.params.cid, -1), ctx.params.zn === 0)
+    return detail ? ok(detail) : fail(REFUSED, '卡牌不存在')
+  },
+
+  /** The three faces of a dice result: planet, sign, house. */
+  '/appq/page/diceDetail': (ctx) => {
+    const dice = (ctx.params.param ?? {}) as Record<string, unknown>
+    const faces = (['xx', 'xz', 'gw'] as const).map((kind) => {
+      const number = intOf(dice[kind])
+      const face = diceFaces[kind][number - 1]
+      return face && { ctype: kind, cid: number, icon: asset(ctx, `dice/${kind}.svg`), ...face }
+    })
+    if (faces.some((face) => !face)) return fail(REFUSED, '星骰结果有误')
+    return ok(faces)
+  },
+
+  '/appq/page/checkText': ({ params }) => {
+    const text = textOf(params.text).trim()
+    if (text === '') return fail(REFUSED, '请输入你的问题')
+    if (BANNED_WORDS.some((word) => text.includes(word))) return fail(REFUSED, '问题包含敏感内容，请修改后再提交')
+    return ok(null, '检测通过')
+  },
+
+  /** One list per day of the month, each with that day's events. */
+  '/appq/calendar/astro': ({ params }) => {
+    const year = intOf(params.year)
+    const month = intOf(params.month)
+    if (month < 1 || month > 12) return fail(REFUSED, '月份有误')
+    const days = new Date(year, month, 0).getDate()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return ok(
+      Array.from({ length: days }, (_, i) =>
+        (calendarEvents[i + 1] ?? []).map((event) => ({ ...event, date: `${year}-${pad(month)}-${pad(i + 1)}` })),
+      ),
+    )
+  },
+
+  /** The new-user gift, until the user received it. */
+  '/appq/activity/index': (ctx) => {
+    const user = userOf(ctx)
+    if (user && ctx.state.giftsReceived[user.id]?.includes(newUserActivity.app_acti_id)) return ok({ list: [] })
+    const coupons = newUserActivity.coupons.map((entry) => {
+      const coupon = couponSeeds.find((seed) => seed.coupon_id === entry.coupon_id)!
+      return {
+        id: coupon.coupon_id,
+        name: coupon.name,
+        title: entry.title,
+        amount: coupon.amount,
+        unit: coupon.unit,
+        info: coupon.info,
+        count: String(entry.count),
+        desc: entry.desc,
+      }
+    })
+    const { coupons: _entries, valid_days: validDays, ...activity } = newUserActivity
+    return ok({ list: [{ ...activity, expire_time: formatTime(Date.now() + validDays * DAY), coupons }] })
+  },
+
+  '/appq/activity/receiveGift': withUser((user, { params, state }) => {
+    if (params.app_acti_id !== newUserActivity.app_acti_id) return fail(REFUSED, '活动不存在')
+    const received = (state.giftsReceived[user.id] ??= [])
+    if (received.includes(newUserActivity.app_acti_id)) return fail(REFUSED, '你已领取过该礼包')
+    received.push(newUserActivity.app_acti_id)
+    let nextId = Math.max(7000, ...user.coupons.map((coupon) => Number(coupon.user_coupon_id) || 0)) + 1
+    for (const entry of newUserActivity.coupons) {
+      const coupon = couponSeeds.find((seed) => seed.coupon_id === entry.coupon_id)!
+      for (let i = 0; i < entry.count; i += 1) {
+        user.coupons.push({
+          user_coupon_id: nextId++,
+          coupon_id: coupon.coupon_id,
+          expire_time: formatTime(Date.now() + coupon.valid_days * DAY),
+          name: coupon.name,
+          icon: '',
+          amount: coupon.amount,
+          unit: coupon.unit,
+          info: coupon.info,
+          url: coupon.url,
+        })
+      }
+    }
+    return ok(null, '领取成功')
+  }),
+}

@@ -1,0 +1,89 @@
+import { ok } from '../envelope'
+import { sceneEvents, sceneNicknames } from '../seed/home'
+import { helperFallback, helperQaSeeds, systemMessageSeeds } from '../seed/messages'
+import { asset, formatTime, HOUR, intOf, MINUTE, pageOf, textOf, userOf, withUser } from './common'
+import type { HandlerTable } from './types'
+
+const startedAt = Date.now()
+const HELPER_PAGE_SIZE = 50
+/** Senders of the message centre's two fixed entries. */
+const SYSTEM_SENDER = 1
+const HELPER_SENDER = 2
+
+const systemMessages = () =>
+  systemMessageSeeds.map((message) => ({
+    id: message.id,
+    cnt: message.cnt,
+    ctype: 'text',
+    created_at: formatTime(startedAt - message.hours_ago * HOUR),
+    param: message.param,
+  }))
+
+const helperAnswer = (qa: (typeof helperQaSeeds)[number], at: number) => ({ ...qa, created_at: formatTime(at) })
+
+/** The message centre, new-message flags, system messages, the assistant and the scene tickers. */
+export const messageHandlers: HandlerTable = {
+  '/appq/message/hasNew': (ctx) => {
+    const user = userOf(ctx)
+    const unread =
+      user !== undefined &&
+      Object.entries(ctx.state.chat.messages).some(
+        ([key, messages]) => key.startsWith(`${user.id}:`) && messages.some((message) => message.is_new),
+      )
+    return ok({ home: 0, ask: 0, message: unread ? 1 : 0, mine: 0 })
+  },
+
+  '/appq/message/index': withUser((_user, ctx) => {
+    const latest = systemMessages().at(-1)
+    return ok({
+      list: [
+        {
+          from_uid: SYSTEM_SENDER,
+          cnt: latest?.cnt ?? '',
+          ctype: 'text',
+          created_at: latest?.created_at ?? formatTime(startedAt),
+          avatar: asset(ctx, 'avatars/system.svg'),
+          is_new: 1,
+        },
+        {
+          from_uid: HELPER_SENDER,
+          cnt: '有问题随时问我哦～',
+          ctype: 'text',
+          created_at: formatTime(startedAt - 10 * MINUTE),
+          avatar: asset(ctx, 'avatars/helper.svg'),
+          is_new: 0,
+        },
+      ],
+    })
+  }),
+
+  '/appq/message/getLastSysMessage': () => ok({ list: systemMessages(), limit: 100 }),
+
+  /** Without a question: the common questions; with one: the matching answer, or the fallback. */
+  '/appq/message/getHelperMessage': ({ params }) => {
+    const question = textOf(params.cnt).trim()
+    const now = Date.now()
+    if (question === '') {
+      const list = pageOf(helperQaSeeds, params.page, HELPER_PAGE_SIZE).map((qa) => helperAnswer(qa, startedAt))
+      return ok({ limit: HELPER_PAGE_SIZE, total: helperQaSeeds.length, cnt: '你可能想问：', list })
+    }
+    const match = helperQaSeeds.find((qa) => qa.question.includes(question) || question.includes(qa.question.slice(0, 4)))
+    const answer = match
+      ? helperAnswer(match, now)
+      : { id: 0, question, answer: helperFallback, created_at: formatTime(now), param: [] }
+    return ok({ limit: HELPER_PAGE_SIZE, total: 1, cnt: '', list: [answer] })
+  },
+
+  /** Ticker lines of a page scene: masked nicknames and what they just did. */
+  '/appq/message/scene': (ctx) => {
+    const events = sceneEvents[textOf(ctx.params.place)] ?? sceneEvents.home
+    const limit = Math.min(Math.max(intOf(ctx.params.limit, 50), 1), 50)
+    const list = Array.from({ length: Math.min(limit, events.length * 3) }, (_, i) => ({
+      avatar: i % 3 === 2 ? null : asset(ctx, `avatars/user_${(i % 4) + 1}.svg`),
+      nickname: `${sceneNicknames[i % sceneNicknames.length].slice(0, 1)}**`,
+      event: events[i % events.length],
+      created_at: formatTime(Date.now() - (i + 1) * 3 * MINUTE),
+    }))
+    return ok({ list })
+  },
+}

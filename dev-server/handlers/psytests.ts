@@ -1,0 +1,214 @@
+import { fail, ok } from '../envelope'
+import { questionsOf, resultTexts, themeSeeds, type ThemeSeed } from '../seed/psytests'
+import { spreadSeeds, tarotCardSeeds } from '../seed/tarot'
+import type { DoubleUser } from '../sessionState'
+import type { JoinRecord } from '../state'
+import {
+  asset,
+  drawTarotCards,
+  formatTime,
+  intOf,
+  NOT_ENOUGH_GOLDS,
+  NOT_ENOUGH_GOLDS_MESSAGE,
+  REFUSED,
+  spendGolds,
+  textOf,
+  userOf,
+  walletOf,
+  withUser,
+} from './common'
+import type { HandlerContext, HandlerTable } from './types'
+
+const themeById = (id: unknown): ThemeSeed | undefined => themeSeeds.find((theme) => theme.id === id)
+
+const ANSWER_KEYS = ['A', 'B', 'C', 'D']
+
+function themeListItem(ctx: HandlerContext, theme: ThemeSeed, index: number) {
+  return {
+    id: theme.id,
+    tool_key: theme.tool_key,
+    theme_key: theme.theme_key,
+    name: theme.name,
+    icon: asset(ctx, theme.icon),
+    bgimg: asset(ctx, theme.bgimg),
+    bgimg2: asset(ctx, theme.bgimg),
+    content: theme.content,
+    old_price: theme.old_price,
+    price: theme.price,
+    ord: index + 1,
+    status: 1,
+    createdAt: '2026-01-01 10:00:00',
+    updatedAt: '2026-06-01 10:00:00',
+    resume: theme.resume,
+  }
+}
+
+const reportTheme = (ctx: HandlerContext, theme: ThemeSeed) => ({
+  id: theme.id,
+  tool_key: theme.tool_key,
+  theme_key: theme.theme_key,
+  name: theme.name,
+  icon: asset(ctx, theme.icon),
+  price: theme.price,
+  tool_name: theme.tool_name,
+})
+
+/** The destiny plate: two birthdays in, seven compatibility scores out. */
+function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed, user: DoubleUser | undefined) {
+  const [first = '1996-05-20', second = '1994-11-03'] = join.answers.split(',')
+  const score = (k: number) => 60 + ((join.join_id * (k + 7)) % 39)
+  const profile = user?.profiles[0]
+  return {
+    id: join.join_id,
+    icon: asset(ctx, theme.icon),
+    result_key: 'good_match',
+    result_param: {
+      average: score(0),
+      bridge: score(1),
+      passion: score(2),
+      intimacy: score(3),
+      promises: score(4),
+      fate: score(5),
+      play: score(6),
+      friendly: '你们是彼此的灵魂伴侣，相处轻松自在。',
+      past_title: '前世是青梅竹马',
+      first: { nickname: profile?.nickname ?? '我', birthday: first, star: '金牛座', icon: asset(ctx, 'zodiac/taurus.svg'), title: '温柔守护者' },
+      second: { nickname: 'TA', birthday: second, star: '天蝎座', icon: asset(ctx, 'zodiac/scorpio.svg'), title: '深情追随者' },
+    },
+    content: '<p>你们的缘分指数很高，彼此吸引又互相包容。</p>',
+    theme_id: theme.id,
+    theme: { ...reportTheme(ctx, theme), theme_type: theme.theme_type },
+  }
+}
+
+/** A tarot test: the high-level spread of the theme, with cards drawn once for the join. */
+function tarotResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
+  const spreads = spreadSeeds.filter((spread) => spread.level === 'high_level')
+  const spread = spreads[theme.theme_key === 'tarotWmfh' || theme.theme_key === 'tarotTszxm' ? 3 : 1]
+  let seed = join.join_id
+  const random = () => ((seed = (seed * 9301 + 49297) % 233280) / 233280)
+  const cards = drawTarotCards(spread.slots.length, random)
+  return {
+    id: join.join_id,
+    icon: asset(ctx, theme.icon),
+    result_key: spread.name,
+    result_param: {
+      id: spread.id,
+      name: spread.name,
+      desc: spread.desc,
+      detail: spread.detail,
+      param: {
+        c: spread.c,
+        r: spread.r,
+        cards: spread.slots.map((slot, index) => {
+          const card = tarotCardSeeds[cards[index].cid]
+          const side = cards[index].zn
+          return {
+            index,
+            vertical: Math.floor(slot.vertical),
+            horizontal: slot.horizontal,
+            order: index + 1,
+            cid: card.cid,
+            zn: side,
+            name: slot.name,
+            tag: slot.tag,
+            desc: slot.desc,
+            detail: card.meaning[side],
+            zn_name: side === 0 ? '正位' : '逆位',
+            icon: asset(ctx, 'tarot/card.svg'),
+            meaning: `${card.name}${side === 0 ? '正位' : '逆位'}：${card.keyword[side]}`,
+          }
+        }),
+      },
+    },
+    content: `<p>${theme.name}的牌面已经为你解读完毕。</p>`,
+    theme_id: theme.id,
+    theme: { ...reportTheme(ctx, theme), theme_type: theme.theme_type, bgimg: asset(ctx, theme.bgimg), bgimg2: asset(ctx, theme.bgimg), group: theme.group },
+  }
+}
+
+function detailResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
+  const text = resultTexts[theme.theme_key] ?? resultTexts.fpaXgsccs
+  return {
+    id: join.join_id,
+    icon: asset(ctx, theme.icon),
+    result_key: text.result_key,
+    result_param: { title: text.title, tags: { z: text.z, n: text.n } },
+    content: text.content,
+    theme: { ...reportTheme(ctx, theme), bgimg: asset(ctx, theme.bgimg), bgimg2: asset(ctx, theme.bgimg) },
+  }
+}
+
+/** The test catalogue, questions, paid answers, results and the user's reports. */
+export const psytestHandlers: HandlerTable = {
+  '/appq/test/themeList': (ctx) => {
+    const toolKey = textOf(ctx.params.tool_key)
+    const group = textOf(ctx.params.group)
+    const themes = themeSeeds.filter(
+      (theme) => (toolKey === '' || theme.tool_key === toolKey) && (group === '' || theme.group === group),
+    )
+    const user = userOf(ctx)
+    return ok({
+      total: themes.length,
+      limit: 100,
+      list: themes.map((theme, index) => themeListItem(ctx, theme, index)),
+      user: user
+        ? {
+            uid: user.id,
+            golds: user.wallet.golds,
+            giveGolds: user.wallet.give_golds,
+            totalGolds: user.wallet.total_golds,
+            isVip: user.wallet.is_vip,
+            vipExpireTime: user.wallet.vip_expire_time,
+          }
+        : null,
+      roll: ['小满 刚刚完成了MBTI测试', '阿哲 解锁了缘分合盘报告', '晴天 测出了红色性格'],
+    })
+  },
+
+  '/appq/test/questionList': ({ params }) => {
+    const theme = themeById(params.theme_id)
+    if (!theme) return fail(REFUSED, '测试不存在')
+    const questions = questionsOf(theme).map((question, q) => {
+      const id = theme.id * 100 + q + 1
+      return {
+        id,
+        pid: theme.id,
+        question: question.question,
+        answers: question.answers.map((answer, a) => ({ id: id * 10 + a, question_id: id, answer_key: ANSWER_KEYS[a], answer })),
+      }
+    })
+    return ok({ total: questions.length, limit: 100, list: questions })
+  },
+
+  /** Unlocking a report costs the theme's price, or a coupon the user holds. */
+  '/appq/test/addAnswer': withUser((user, { params, state }) => {
+    const theme = themeById(params.theme_id)
+    if (!theme) return fail(REFUSED, '测试不存在')
+    const couponIndex = user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
+    if (couponIndex >= 0) user.coupons.splice(couponIndex, 1)
+    else if (!spendGolds(user, theme.price)) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
+    const join = { join_id: state.tests.nextJoinId++, uid: user.id, theme_id: theme.id, answers: textOf(params.answers), created_at: Date.now() }
+    state.tests.joins.push(join)
+    return ok({ join_id: join.join_id, money: walletOf(user) })
+  }),
+
+  /** By test: the destiny plate, a tarot test, or a questionnaire's report. */
+  '/appq/test/result': withUser((user, ctx) => {
+    const join = ctx.state.tests.joins.find((item) => item.join_id === intOf(ctx.params.join_id, -1) && item.uid === user.id)
+    const theme = join && themeById(join.theme_id)
+    if (!join || !theme) return fail(REFUSED, '报告不存在')
+    if (theme.tool_key === 'yfhp') return ok(destinyResult(ctx, join, theme, user))
+    if (theme.theme_type === 'tarot') return ok(tarotResult(ctx, join, theme))
+    return ok(detailResult(ctx, join, theme))
+  }),
+
+  '/appq/test/myList': withUser((user, ctx) => {
+    const joins = ctx.state.tests.joins.filter((join) => join.uid === user.id).sort((a, b) => b.created_at - a.created_at)
+    const list = joins.map((join) => {
+      const theme = themeById(join.theme_id) as ThemeSeed
+      return { id: join.join_id, themeId: theme.id, created_at: formatTime(join.created_at), theme: reportTheme(ctx, theme) }
+    })
+    return ok({ total: list.length, limit: 1000, list })
+  }),
+}

@@ -1,0 +1,142 @@
+import { fail, ok, type Envelope } from '../envelope'
+import {
+  createUser,
+  DEV_SMS_CODE,
+  encodeLoginData,
+  issueToken,
+  sessionOf,
+  userByToken,
+  type DoubleUser,
+  type ProfileRecord,
+  type SessionState,
+} from '../sessionState'
+import type { HandlerContext, HandlerTable } from './types'
+
+/** The code of every refusal of the account road (wrong SMS code, unknown token, bad input). */
+export const REFUSED = 10001
+
+const PHONE = /^1[3-9]\d{9}$/
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function loginAnswer(user: DoubleUser, token: string, isRegister: boolean): Envelope {
+  // An account without a bound phone logs in as user 0, so that the app asks for a phone.
+  const info = { userId: user.phone ? user.id : 0, uname: user.uname, token, isRegister: isRegister ? 1 : 0 }
+  return ok(encodeLoginData(info))
+}
+
+function phoneLogin(session: SessionState, params: Record<string, unknown>): Envelope {
+  const phone = text(params.phone)
+  if (!PHONE.test(phone)) return fail(REFUSED, '请输入正确的手机号')
+  if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== text(params.code)) {
+    return fail(REFUSED, '验证码错误')
+  }
+  delete session.smsCodes[phone]
+  let user = session.users.find((candidate) => candidate.phone === phone)
+  let created = false
+  // The phone binding of a WeChat account sends that account's token along.
+  const binding = userByToken(session, params.token)
+  if (!user && binding && !binding.phone) {
+    binding.phone = phone
+    user = binding
+  }
+  if (!user) {
+    user = createUser(session, phone)
+    created = true
+  }
+  return loginAnswer(user, issueToken(session, user), created)
+}
+
+function wechatLogin(session: SessionState, params: Record<string, unknown>): Envelope {
+  const code = text(params.wechatToken)
+  if (code === '') return fail(REFUSED, '微信授权失败')
+  const known = Object.hasOwn(session.wechatUsers, code)
+    ? session.users.find((user) => user.id === session.wechatUsers[code])
+    : undefined
+  const user = known ?? createUser(session, null)
+  session.wechatUsers[code] = user.id
+  return loginAnswer(user, issueToken(session, user), !known)
+}
+
+/** Runs a handler for the user of the request's token; an unknown token is refused. */
+function withUser(answer: (user: DoubleUser, ctx: HandlerContext) => Envelope): (ctx: HandlerContext) => Envelope {
+  return (ctx) => {
+    const user = userByToken(sessionOf(ctx.state), ctx.params.token)
+    return user ? answer(user, ctx) : fail(REFUSED, '登录已失效，请重新登录')
+  }
+}
+
+function currentProfile(user: DoubleUser): ProfileRecord | null {
+  return user.profiles.find((profile) => profile.is_default === 1) ?? user.profiles[0] ?? null
+}
+
+function saveProfile(user: DoubleUser, session: SessionState, params: Record<string, unknown>): Envelope {
+  const makeDefault = params.is_default === 1 || user.profiles.length === 0
+  const fields = {
+    nickname: text(params.nickname),
+    avatar: text(params.avatar),
+    tags: text(params.tags),
+    sex: params.sex === 'male' ? ('male' as const) : ('female' as const),
+    birthday: text(params.birthday),
+    now_city: text(params.now_city),
+    now_province: text(params.now_province),
+    birth_city: text(params.birth_city),
+    birth_province: text(params.birth_province),
+  }
+  if (fields.nickname === '') return fail(REFUSED, '请输入昵称')
+  const existing = typeof params.proid === 'number' ? user.profiles.find((profile) => profile.proid === params.proid) : undefined
+  if (params.proid !== undefined && params.proid !== null && !existing) return fail(REFUSED, '档案不存在')
+  if (makeDefault) user.profiles.forEach((profile) => (profile.is_default = 0))
+  if (existing) {
+    Object.assign(existing, fields, makeDefault ? { is_default: 1 } : {})
+  } else {
+    user.profiles.push({ proid: session.nextProfileId++, ...fields, is_default: makeDefault ? 1 : 0 })
+  }
+  return ok(null, '保存成功')
+}
+
+/** The account road: SMS codes, login, automatic login, user information, profiles, invitations. */
+export const sessionHandlers: HandlerTable = {
+  '/appq/user/getSmsCode': ({ params, state }) => {
+    const phone = typeof params.phone === 'number' ? String(params.phone) : ''
+    if (!PHONE.test(phone)) return fail(REFUSED, '请输入正确的手机号')
+    sessionOf(state).smsCodes[phone] = DEV_SMS_CODE
+    return ok(null, '发送成功')
+  },
+
+  '/appq/user/login': ({ params, state }) => {
+    const session = sessionOf(state)
+    if (params.type === 'phone') return phoneLogin(session, params)
+    if (params.type === 'wechat') return wechatLogin(session, params)
+    return fail(REFUSED, '不支持的登录方式')
+  },
+
+  '/appq/user/autoLogin': withUser((user, { params }) =>
+    loginAnswer(user, text(params.token), false),
+  ),
+
+  '/appq/user/info': withUser((user) =>
+    ok({ phone: user.phone ?? '', profile: currentProfile(user), money: { uid: user.id, ...user.wallet } }),
+  ),
+
+  '/appq/user/coupon': withUser((user) => ok({ list: user.coupons })),
+
+  '/appq/userProfile/getList': withUser((user) => ok({ list: user.profiles })),
+
+  '/appq/userProfile/save': withUser((user, { params, state }) => saveProfile(user, sessionOf(state), params)),
+
+  '/appq/userProfile/delete': withUser((user, { params }) => {
+    const index = user.profiles.findIndex((profile) => profile.proid === params.proid)
+    if (index < 0) return fail(REFUSED, '档案不存在')
+    const [removed] = user.profiles.splice(index, 1)
+    if (removed.is_default === 1 && user.profiles[0]) user.profiles[0].is_default = 1
+    return ok(null, '删除成功')
+  }),
+
+  '/appq/user/bindInvite': withUser((user, { params }) => {
+    const code = text(params.qdcode)
+    if (code === '') return fail(REFUSED, '邀请码无效')
+    const newBind = user.invitedWith === null
+    if (newBind) user.invitedWith = code
+    return ok({ new_bind: newBind })
+  }),
+}

@@ -1,0 +1,235 @@
+/** The psychological tests: themes by catalogue group, their questions and their result texts. */
+
+export interface ThemeSeed {
+  id: number
+  tool_key: string
+  theme_key: string
+  tool_name: string
+  theme_type: string
+  /** Catalogue group: "qd" psychological, "tl" tarot, "qw" fun; "" for the destiny plate. */
+  group: string
+  name: string
+  resume: string
+  content: string
+  /** Coins to unlock the report. */
+  price: number
+  old_price: number
+  /** Picture paths below resources/. */
+  icon: string
+  bgimg: string
+}
+
+const html = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
+
+export const themeSeeds: ThemeSeed[] = [
+  {
+    id: 201,
+    tool_key: 'fpa',
+    theme_key: 'fpaXgsccs',
+    tool_name: 'FPA性格色彩',
+    theme_type: 'question',
+    group: 'qd',
+    name: 'FPA性格色彩测试',
+    resume: '红、蓝、黄、绿，你是哪种颜色的人？了解自己的性格底色，读懂身边的人。',
+    content: html('性格色彩把人的性格分为红、蓝、黄、绿四种颜色。', '共 30 道题，约需 5 分钟，请凭第一直觉作答。'),
+    price: 99,
+    old_price: 199,
+    icon: 'tests/fpa.svg',
+    bgimg: 'tests/fpa_bg.svg',
+  },
+  {
+    id: 202,
+    tool_key: 'mbti',
+    theme_key: 'mbtiRgcs',
+    tool_name: 'MBTI人格',
+    theme_type: 'question',
+    group: 'qd',
+    name: 'MBTI十六型人格测试',
+    resume: '国际流行的人格测评，找到你的十六型人格，看清优势与盲点。',
+    content: html('MBTI 从四个维度描述人的偏好：精力来源、认知方式、决策方式与生活态度。', '共 48 道题，没有对错之分。'),
+    price: 129,
+    old_price: 259,
+    icon: 'tests/mbti.svg',
+    bgimg: 'tests/mbti_bg.svg',
+  },
+  {
+    id: 203,
+    tool_key: 'mbti',
+    theme_key: 'mbtiLalxcs',
+    tool_name: '恋爱类型',
+    theme_type: 'question',
+    group: 'qd',
+    name: '恋爱类型测试',
+    resume: '你在爱里是什么样的人？测测你的恋爱类型与最合拍的另一半。',
+    content: html('从依恋方式、表达方式与相处模式三个角度，分析你在恋爱中的样子。'),
+    price: 69,
+    old_price: 139,
+    icon: 'tests/love.svg',
+    bgimg: 'tests/love_bg.svg',
+  },
+  {
+    id: 211,
+    tool_key: 'tarot',
+    theme_key: 'tarotAlbb',
+    tool_name: '塔罗测试',
+    theme_type: 'tarot',
+    group: 'tl',
+    name: '爱情塔罗占卜',
+    resume: '抽三张牌，看清你们这段感情的现在与未来。',
+    content: html('静下心来，想着你们的关系，抽出属于你的三张牌。'),
+    price: 66,
+    old_price: 99,
+    icon: 'tests/tarot_love.svg',
+    bgimg: 'tests/tarot_bg.svg',
+  },
+  {
+    id: 212,
+    tool_key: 'tarot',
+    theme_key: 'tarotTcglm',
+    tool_name: '塔罗测试',
+    theme_type: 'tarot',
+    group: 'tl',
+    name: 'TA出轨了吗',
+    resume: '最近 TA 有些反常？让塔罗告诉你真相。',
+    content: html('用塔罗牌看看 TA 最近的心思和你们关系里的隐患。'),
+    price: 66,
+    old_price: 99,
+    icon: 'tests/tarot_go_off.svg',
+    bgimg: 'tests/tarot_bg.svg',
+  },
+  {
+    id: 213,
+    tool_key: 'tarot',
+    theme_key: 'tarotWmfh',
+    tool_name: '塔罗测试',
+    theme_type: 'tarot',
+    group: 'tl',
+    name: '我们还能复合吗',
+    resume: '分开之后的你们，还有没有可能重新在一起？',
+    content: html('复合牌阵从分开原因、TA 的想法与复合阻碍三个方面解读。'),
+    price: 88,
+    old_price: 129,
+    icon: 'tests/tarot_composite.svg',
+    bgimg: 'tests/tarot_bg.svg',
+  },
+  {
+    id: 214,
+    tool_key: 'tarot',
+    theme_key: 'tarotTszxm',
+    tool_name: '塔罗测试',
+    theme_type: 'tarot',
+    group: 'tl',
+    name: 'TA是真心的吗',
+    resume: 'TA 对你到底是认真的，还是只是玩玩？',
+    content: html('看看 TA 的真实心意，以及这段关系值不值得投入。'),
+    price: 66,
+    old_price: 99,
+    icon: 'tests/tarot_sincerely.svg',
+    bgimg: 'tests/tarot_bg.svg',
+  },
+  {
+    id: 221,
+    tool_key: 'funquiz',
+    theme_key: 'FunQuiz01',
+    tool_name: '趣味测试',
+    theme_type: 'question',
+    group: 'qw',
+    name: '你是天使还是恶魔',
+    resume: '在朋友眼里，你是温柔的天使，还是腹黑的小恶魔？',
+    content: html('8 道小题，测出你隐藏的另一面。'),
+    price: 19,
+    old_price: 39,
+    icon: 'tests/angel_demon.svg',
+    bgimg: 'tests/fun_bg.svg',
+  },
+  {
+    id: 222,
+    tool_key: 'funquiz',
+    theme_key: 'FunQuiz02',
+    tool_name: '趣味测试',
+    theme_type: 'question',
+    group: 'qw',
+    name: '出轨指数测试',
+    resume: '面对诱惑，你的定力有几分？',
+    content: html('测一测你在感情中的忠诚指数和容易动摇的时刻。'),
+    price: 19,
+    old_price: 39,
+    icon: 'tests/derailment.svg',
+    bgimg: 'tests/fun_bg.svg',
+  },
+  {
+    id: 231,
+    tool_key: 'yfhp',
+    theme_key: 'starYfhpcs',
+    tool_name: '缘分合盘',
+    theme_type: 'plate',
+    group: '',
+    name: '缘分合盘',
+    resume: '输入你们两个人的生日，看看你们的缘分指数。',
+    content: html('结合双方星盘，从激情、亲密、承诺等七个维度分析你们的契合度。'),
+    price: 88,
+    old_price: 168,
+    icon: 'tests/destiny_plate.svg',
+    bgimg: 'tests/destiny_plate_bg.svg',
+  },
+]
+
+export interface QuestionSeed {
+  question: string
+  answers: string[]
+}
+
+const questionBank: QuestionSeed[] = [
+  { question: '周末你更愿意怎么度过？', answers: ['约朋友出去玩', '在家安静看书', '去学点新东西', '睡到自然醒'] },
+  { question: '和别人意见不同时，你通常会？', answers: ['直接说出想法', '先听完再分析', '坚持自己的立场', '为了和气不争论'] },
+  { question: '面对一个新任务，你首先想到的是？', answers: ['好玩吗', '怎么做才完美', '能得到什么结果', '会不会很麻烦'] },
+  { question: '朋友评价你最多的是？', answers: ['开朗有趣', '细心靠谱', '果断能干', '随和好相处'] },
+  { question: '你更看重恋人的哪一点？', answers: ['有趣', '体贴', '上进', '包容'] },
+  { question: '吵架之后，你会？', answers: ['很快就忘了', '反复回想细节', '等对方先道歉', '主动求和'] },
+]
+
+/** The questions of every theme that is answered by questions; tarot tests and the plate have none. */
+export function questionsOf(theme: ThemeSeed): QuestionSeed[] {
+  if (theme.theme_type !== 'question') return []
+  const count = theme.group === 'qw' ? 4 : questionBank.length
+  return questionBank.slice(0, count)
+}
+
+/** The report texts of the questionnaire tests, by theme key. */
+export const resultTexts: Record<string, { title: string; z: string[]; n: string[]; content: string; result_key: string }> = {
+  fpaXgsccs: {
+    result_key: 'red',
+    title: '红色性格',
+    z: ['热情', '乐观', '感染力强'],
+    n: ['情绪化', '缺乏耐心'],
+    content: html('你是人群中的开心果，热情开朗，总能带动身边的气氛。', '建议：在做重要决定前，给自己一点冷静的时间。'),
+  },
+  mbtiRgcs: {
+    result_key: 'ENFP',
+    title: 'ENFP 竞选者',
+    z: ['好奇心强', '富有创意', '善于沟通'],
+    n: ['容易分心', '讨厌重复'],
+    content: html('你热情洋溢、充满想象力，总能在平凡中发现新的可能。', '适合的方向：创意、传播、教育。'),
+  },
+  mbtiLalxcs: {
+    result_key: 'INFJ',
+    title: '守护型恋人',
+    z: ['专一', '体贴', '有责任感'],
+    n: ['想太多', '不善表达需求'],
+    content: html('你在爱里细腻而坚定，愿意为对方付出很多。', '记得也要把自己的需要说出来。'),
+  },
+  FunQuiz01: {
+    result_key: 'angel',
+    title: '温柔小天使',
+    z: ['善良', '体贴', '治愈'],
+    n: ['心软', '容易被利用'],
+    content: html('你是朋友眼中的小天使，总在别人需要时出现。'),
+  },
+  FunQuiz02: {
+    result_key: 'loyal',
+    title: '出轨指数 12%',
+    z: ['专一', '有原则'],
+    n: ['偶尔好奇'],
+    content: html('你对感情非常认真，诱惑很难动摇你。'),
+  },
+}

@@ -1,0 +1,254 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
+import { SEEDED_USER_TOKEN } from '../../../dev-server/sessionState'
+import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
+import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
+import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { fakeRequestInfoSources } from '@/testing/requestInfo'
+import { createApiRepository, type ApiRepository } from './apiRepository'
+
+const signingKey = import.meta.env.VITE_SIGNING_KEY
+const token = SEEDED_USER_TOKEN
+let double: ApiDouble
+let repository: ApiRepository
+
+/** The common request information every param starts with, as the fake platform gives it. */
+const COMMON = [
+  ['version', '1.2.3'],
+  ['system', 'unknown'],
+  ['idfa', 'idfa-7'],
+  ['model', ''],
+  ['fa', ''],
+  ['os_version', ''],
+  ['app_code', 'Q0000042'],
+]
+
+beforeAll(async () => {
+  double = await startApiDouble({ signingKey })
+})
+afterAll(() => double.close())
+
+beforeEach(async () => {
+  double.control.reset()
+  const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
+  await storage.init()
+  useStorageService(storage)
+  useAppGlobalService(new AppGlobalService())
+  useRequestInfoSources(fakeRequestInfoSources())
+  repository = createApiRepository({ baseURL: double.url, resourceOrigin: double.url })
+})
+
+const lastParams = (path: string) => Object.entries(double.control.received(path).at(-1)?.params ?? {})
+
+describe('the param of each body form', () => {
+  it('form: the master list with every default filled in', async () => {
+    expect((await repository.fetchMasterList(1, token, true, '')).code).toBe(10000)
+    const [request] = double.control.received('/appq/talent/list')
+    expect(request.form).toBe('form')
+    expect(lastParams('/appq/talent/list')).toEqual([
+      ...COMMON,
+      ['token', token],
+      ['onlyfollow', 0],
+      ['keyword', ''],
+      ['page', 1],
+      ['limit', 8],
+      ['from', 'list'],
+      ['sort_key', 'hot_level'],
+      ['sort', 'desc'],
+    ])
+  })
+
+  it('json: the assistant messages always carry "id": null and "limit": 50', async () => {
+    expect((await repository.fetchHelperMessages(token)).code).toBe(10000)
+    expect(double.control.received('/appq/message/getHelperMessage')[0].form).toBe('json')
+    expect(lastParams('/appq/message/getHelperMessage')).toEqual([
+      ...COMMON,
+      ['token', token],
+      ['page', 1],
+      ['limit', 50],
+      ['id', null],
+      ['cnt', null],
+    ])
+  })
+
+  it('multipart: the picture upload sends "param" and the file part named after the path', async () => {
+    const file = { path: '/storage/emulated/0/DCIM/sunset-01.png', data: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) }
+    const answer = await repository.uploadChatImage(token, file)
+    expect(answer.code).toBe(10000)
+    expect(double.control.received('/appq/talent/chatTools')[0].form).toBe('multipart')
+    expect(lastParams('/appq/talent/chatTools')).toEqual([...COMMON, ['token', token], ['ctype', 'image']])
+    expect((answer.data as { param: { uri: string } }).param.uri).toMatch(/\/sunset-01\.png$/)
+  })
+
+  it('a value that is none goes as JSON null under its key', async () => {
+    await repository.fetchHomePage(token)
+    expect(lastParams('/appq/page/index')).toEqual([...COMMON, ['token', token], ['proid', null]])
+  })
+})
+
+describe('the fixed values the repository fills in', () => {
+  const draw = { cards: [{ cid: 6, zn: true }, { cid: 18, zn: false }], matrixId: 2 }
+  it.each<[string, (r: ApiRepository) => Promise<unknown>, string, [string, unknown][]]>([
+    ['vip products', (r) => r.fetchVipProducts(token), '/appq/pay/product_list', [['token', token], ['ptype', 'vip1']]],
+    ['a sug product list by member', (r) => r.fetchPaymentProductList(token, 'diceSug'), '/appq/pay/product_list', [['token', token], ['ptype', 'dice_sug']]],
+    [
+      'a custom coin order',
+      (r) => r.createCustomGoldOrder(token, { pay_name: 'weixin' }, 250, null),
+      '/appq/pay/pay',
+      [['pay_name', 'weixin'], ['token', token], ['product_id', 'golds.custom'], ['product_num', 250], ['biz_id', null], ['user_coupon_id', null]],
+    ],
+    [
+      'a product order',
+      (r) => r.createProductOrder(token, { pay_name: 'alipay' }, 'ask.tarot', 3001, 7001),
+      '/appq/pay/pay',
+      [['pay_name', 'alipay'], ['token', token], ['product_id', 'ask.tarot'], ['product_num', null], ['biz_id', 3001], ['user_coupon_id', 7001]],
+    ],
+    [
+      'consumption records by default of every sub-type',
+      (r) => r.fetchPaymentRecords(token, 2, 'golds'),
+      '/appq/pay/buylog',
+      [['page', 2], ['limit', 20], ['btype', 'golds'], ['sub_type', ''], ['token', token]],
+    ],
+    [
+      'orders by state',
+      (r) => r.fetchPaymentOrders(token, 1, 'closed'),
+      '/appq/pay/paylog',
+      [['page', 1], ['limit', 10], ['pay_state', 2], ['token', token]],
+    ],
+    ['an upright card', (r) => r.fetchTarotDetail(token, 17, true), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 0]]],
+    ['a reversed card', (r) => r.fetchTarotDetail(token, 17, false), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 1]]],
+    [
+      'the dice tool',
+      (r) => r.fetchDiceTool(token),
+      '/appq/quickAsk/tools',
+      [['ctype', 'dice'], ['token', token], ['matrix_id', null], ['check_member', null]],
+    ],
+    [
+      'a tarot question on the square',
+      (r) => r.publishTarotQuestion(token, '他会回来吗', true, draw),
+      '/appq/quickAsk/add',
+      [
+        ['token', token],
+        ['cnt', '他会回来吗'],
+        ['ctype', 'tarot'],
+        ['param', { cards: [{ cid: 6, zn: 0 }, { cid: 18, zn: 1 }], matrix_id: 2 }],
+        ['ishide_name', 1],
+        ['cla', 'square'],
+      ],
+    ],
+    [
+      'a question from a reading',
+      (r) => r.addTarotReadingQuestion(token, '今年适合跳槽吗', { gw: 10, xz: 10, xx: 6 }, 'dice'),
+      '/appq/quickAsk/add',
+      [['token', token], ['cnt', '今年适合跳槽吗'], ['ctype', 'dice'], ['param', { gw: 10, xz: 10, xx: 6 }], ['ishide_name', 0], ['cla', 'test']],
+    ],
+    [
+      'a paid dice question to a master',
+      (r) => r.sendDiceMessage(token, 102, '面试能过吗', { gw: 10, xz: 1, xx: 6 }, 'MXZ20260003'),
+      '/appq/talent/userAsk',
+      [['talent_id', 102], ['token', token], ['ctype', 'dice'], ['cnt', '面试能过吗'], ['param', { gw: 10, xz: 1, xx: 6 }], ['order_num', 'MXZ20260003']],
+    ],
+    [
+      'a profile update: the save keys, then its id',
+      (r) =>
+        r.saveProfile('小满', ['温柔', '理性'], 'female', new Date(1996, 4, 20), '杭州市', '浙江省', '绍兴市', '浙江省', token, '', true, 501),
+      '/appq/userProfile/save',
+      [
+        ['token', token],
+        ['nickname', '小满'],
+        ['tags', '温柔 理性'],
+        ['sex', 'female'],
+        ['birthday', '1996-05-20'],
+        ['now_city', '杭州市'],
+        ['now_province', '浙江省'],
+        ['birth_city', '绍兴市'],
+        ['birth_province', '浙江省'],
+        ['avatar', ''],
+        ['is_default', 1],
+        ['proid', 501],
+      ],
+    ],
+    [
+      'the WeChat unbinding',
+      (r) => r.postThirdPartyUnbind(token),
+      '/appq/user/thirdPartyUnbind',
+      [['token', token], ['type', 'wechat']],
+    ],
+  ])('%s', async (_what, call, path, expected) => {
+    await call(repository)
+    expect(lastParams(path)).toEqual([...COMMON, ...expected])
+  })
+
+  it('a new profile has no "proid" key at all', async () => {
+    await repository.saveProfile('阿哲', [], 'male', new Date(1994, 10, 3), '', '', '', '', token, '', false)
+    const keys = lastParams('/appq/userProfile/save').map(([key]) => key)
+    expect(keys.slice(-2)).toEqual(['avatar', 'is_default'])
+  })
+})
+
+describe('pollPaymentResult', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    double.state.autoPayOrders = false
+  })
+
+  /** Lets real I/O run until the poll has scheduled its next wait (or has ended). */
+  async function untilWaiting(done: () => boolean) {
+    while (vi.getTimerCount() === 0 && !done()) await new Promise((resume) => setImmediate(resume))
+  }
+
+  async function newOrder(): Promise<string> {
+    const answer = await repository.createProductOrder(token, { pay_name: 'weixin' }, 'ask.dice', null, null)
+    return (answer.data as { order_num: string }).order_num
+  }
+
+  it('asks four times, one second apart, for an order that stays unpaid', async () => {
+    const orderNum = await newOrder()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    const start = Date.now()
+    let settled = false
+    const poll = repository.pollPaymentResult(token, orderNum).finally(() => (settled = true))
+    for (let wait = 0; wait < 3; wait += 1) {
+      await untilWaiting(() => settled)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    const answer = await poll
+    const requests = double.control.received('/appq/pay/result')
+    expect(requests).toHaveLength(4)
+    expect(requests.map((request) => request.at - start)).toEqual([0, 1000, 2000, 3000])
+    expect(answer).toMatchObject({ code: 10000, data: { pay_state: 0 } })
+    expect(new Set(requests.map((request) => JSON.stringify(request.params))).size).toBe(1)
+  })
+
+  it('stops at once when the order is paid or the server refuses', async () => {
+    double.state.autoPayOrders = true
+    const paid = await newOrder()
+    expect(await repository.pollPaymentResult(token, paid)).toMatchObject({ code: 10000, data: { pay_state: 1 } })
+    expect(await repository.pollPaymentResult(token, 'MXZ-NO-SUCH-ORDER')).toMatchObject({ code: 10001 })
+    expect(double.control.received('/appq/pay/result')).toHaveLength(2)
+  })
+
+  it('hands a failed request to the caller without a second attempt', async () => {
+    const orderNum = await newOrder()
+    double.control.fail('/appq/pay/result', { kind: 'drop' })
+    await expect(repository.pollPaymentResult(token, orderNum)).rejects.toThrow()
+    expect(double.control.received('/appq/pay/result')).toHaveLength(1)
+  })
+})
+
+describe('calls off the common road', () => {
+  it('the picture upload is not retried: a dropped upload rejects', async () => {
+    double.control.fail('/appq/talent/chatTools', { kind: 'drop' })
+    const file = { path: 'a.png', data: new Blob([new Uint8Array([1])], { type: 'image/png' }) }
+    await expect(repository.uploadChatImage(token, file)).rejects.toThrow()
+    expect(double.control.received('/appq/talent/chatTools')).toHaveLength(1)
+  })
+
+  it('fetches the city table from the resource server as text', async () => {
+    const text = await repository.service.fetchAreaCityData()
+    const rows = JSON.parse(text) as [number, number, number, string][]
+    expect(rows).toContainEqual([330100, 330000, 1, '杭州市'])
+    expect(rows.filter((row) => row[2] === 0).length).toBeGreaterThan(5)
+  })
+})
