@@ -7,8 +7,24 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import packageJson from './package.json' with { type: 'json' }
 
-// CSS is written in design pixels of the 390 x 844 design and turned into vw here,
-// so that every size (Vant's included) scales with the window width.
+/**
+ * Vant's icon font carries the font inline and names a CDN copy as its fallback; the app
+ * loads nothing from a CDN, so remote font sources are dropped.
+ */
+const dropRemoteFontSources = {
+  postcssPlugin: 'drop-remote-font-sources',
+  AtRule: {
+    'font-face': (rule: { walkDecls: (prop: string, visit: (decl: { value: string }) => void) => void }) => {
+      rule.walkDecls('src', (decl) => {
+        decl.value = decl.value
+          .split(/,(?=\s*(?:url|local)\()/)
+          .filter((source) => !/url\(\s*["']?(?:https?:)?\/\//.test(source))
+          .join(',')
+      })
+    },
+  },
+}
+
 // Dates, lunar days and "today" flip at local midnight: tests run in the app's own zone.
 process.env.TZ = 'Asia/Shanghai'
 
@@ -34,6 +50,9 @@ export default defineConfig(({ mode }) => ({
   css: {
     postcss: {
       plugins: [
+        dropRemoteFontSources,
+        // CSS is written in design pixels of the 390 x 844 design and turned into vw here,
+        // so that every size (Vant's included) scales with the window width.
         pxToViewport({
           unitToConvert: 'px',
           viewportWidth: 390,
