@@ -42,6 +42,15 @@ function setUp() {
   return { repository, scope, focus, controller }
 }
 
+/** The page as it is once the countdown it opened with has run out. */
+function openedAndIdle() {
+  const page = setUp()
+  page.controller.start()
+  vi.advanceTimersByTime(59_000)
+  page.focus.mockClear()
+  return page
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
@@ -55,6 +64,7 @@ afterEach(() => vi.useRealTimers())
 describe('the phone login page', () => {
   test('opens counting from 59 with the code field focused; a tap while counting sends nothing', async () => {
     const { repository, focus, controller, scope } = setUp()
+    expect(controller.resendText).toBe('59s后重新发送')
     controller.start()
     expect(focus).toHaveBeenCalledOnce()
     expect([controller.resendText, controller.resendColour]).toEqual(['59s后重新发送', '#C0C4CC'])
@@ -66,7 +76,7 @@ describe('the phone login page', () => {
   })
 
   test('an idle resend sends the number, focuses the code and restarts from 60', async () => {
-    const { repository, focus, controller, scope } = setUp()
+    const { repository, focus, controller, scope } = openedAndIdle()
     await controller.resendLoginSmsCode()
     expect(repository.postSmsCode).toHaveBeenCalledWith(13812345678)
     expect(focus).toHaveBeenCalledOnce()
@@ -82,7 +92,7 @@ describe('the phone login page', () => {
     ['a cleared phone field', '', undefined, '请输入正确的手机号'],
     ['a refused send', '13812345678', answer(10001, '发送过于频繁'), '发送过于频繁'],
   ])('%s shows its message and starts no countdown', async (_case, phone, refusal, message) => {
-    const { repository, controller } = setUp()
+    const { repository, controller } = openedAndIdle()
     if (refusal) repository.postSmsCode.mockResolvedValueOnce(refusal)
     controller.phone = phone
     await controller.resendLoginSmsCode()

@@ -28,6 +28,8 @@ export const useLoginPhoneController = defineStore('LoginPhoneController', () =>
   const phone = ref('')
   const code = ref('')
   const countdown = createSmsCountdown({ showsZero: false })
+  // The page opens showing the count of the code just sent; the timer starts after the first frame.
+  countdown.counter.value = FIRST_COUNT
   const resendText = computed(() => loginResendText(countdown.counter.value))
   const resendColour = computed(() => sendButtonColour(countdown.counter.value))
   const maskedPhone = computed(() => maskPhone(phoneArgument.value))
