@@ -151,4 +151,12 @@ describe('loginWithStoredToken', () => {
     expect((await service.loginWithStoredToken('old')).state).toBe('failed')
     expect(user.getLoginInfo()).toBeUndefined()
   })
+
+  it('a broken login text is not quoted in the log, so its token stays out of it', async () => {
+    const { repository, service } = setUp(ok({ list: [] }))
+    repository.requestAutoLogin.mockResolvedValueOnce(ok('QDLI' + btoa('{"token":tk-secret-7}')))
+    expect((await service.loginWithStoredToken('old')).state).toBe('failed')
+    expect(console.warn).toHaveBeenCalledWith('自动登录失败: SyntaxError')
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('tk-secret'))
+  })
 })

@@ -71,7 +71,8 @@ export class LoginService {
     try {
       return await this.completeLogin(response.data as string)
     } catch (error) {
-      console.warn('自动登录失败: ' + (error instanceof Error ? error.message : String(error)))
+      // Only the error's kind: a parser's message may quote the login text, token included.
+      console.warn('自动登录失败: ' + (error instanceof Error ? error.name : typeof error))
       return failed(response)
     }
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/core/models'
-import { createFakeApkInstaller } from '@/platform/apkInstaller'
+import { createFakeApkInstaller, type ApkDownloadEvent } from '@/platform/apkInstaller'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import {
   buildApkUpdateRequest,
@@ -150,6 +150,9 @@ describe('the about page download', () => {
     const cancel = logApkDownloadEvents(installer)
     installer.emit({ type: 'downloading', max: 100, progress: 40, apk: null, exception: null })
     expect(console.info).toHaveBeenCalledWith('ResultModel{type: downloading, max: 100, progress: 40, apk: null, exception: null}')
+    // Members the platform left out print as null too.
+    installer.emit({ type: 'start' } as ApkDownloadEvent)
+    expect(console.info).toHaveBeenCalledWith('ResultModel{type: start, max: null, progress: null, apk: null, exception: null}')
     cancel()
     expect(installer.listenerCount()).toBe(0)
   })

@@ -151,7 +151,8 @@ export async function deleteDownloadedApkLater(path: string, deps: Pick<ApkUpdat
 /** Logs every download event while the about page is open; gives the cancel function. */
 export function logApkDownloadEvents(installer: ApkInstaller = apkInstaller()): () => void {
   return installer.onDownloadEvent((event) => {
-    const { type, max, progress, apk, exception } = event
+    // The platform leaves out the members it has no value for; they print as null.
+    const { type, max = null, progress = null, apk = null, exception = null } = event
     console.info(`ResultModel{type: ${type}, max: ${max}, progress: ${progress}, apk: ${apk}, exception: ${exception}}`)
   })
 }
