@@ -53,11 +53,15 @@ describe('deep links', () => {
     },
   )
 
-  test('a link to the current route does nothing; an empty route text fails', () => {
+  test('a link to the current route does nothing, also under a dialog; an empty route text fails', () => {
     handler.handleAppLink('muxingzhai://route/mainPage?indexTab=1')
     vi.runAllTimers()
     expect(links()).toEqual(['/mainPage'])
     expect(showFailureToast).not.toHaveBeenCalled()
+    void router.navigator.showDialog({ render: () => null })
+    handler.handleAppLink('muxingzhai://route/mainPage')
+    vi.runAllTimers()
+    expect(links()).toEqual(['/mainPage', undefined])
     new AppLinkRouteOperation('', new Map()).run()
     expect(showFailureToast).toHaveBeenCalledWith('跳转失败, 请联系客服.')
   })

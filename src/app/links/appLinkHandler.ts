@@ -102,7 +102,9 @@ export function openRouteLink(route: string | undefined, query: AppLinkQuery): v
     return
   }
   const { navigator } = appRouter()
-  if (route === navigator.currentRouteName()) return
+  // The current route is the topmost page, dialogs over it aside, so that no second copy opens.
+  const currentPage = navigator.entries.findLast((entry) => entry.kind === 'page')?.name
+  if (route === currentPage) return
   if (!isKnownRoute(route)) {
     showFailureToast('跳转失败, 请联系客服.')
     return

@@ -63,6 +63,13 @@ describe('encodeRequestParam', () => {
     expect(sources.versionName).toHaveBeenCalledTimes(1)
   })
 
+  it('asks for the version again after a failed read', async () => {
+    const sources = fakeRequestInfoSources({ versionName: vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('busy')).mockResolvedValue('1.2.3') })
+    useRequestInfoSources(sources)
+    await expect(encodeRequestParam({})).rejects.toThrow('busy')
+    expect(decode(await encodeRequestParam({})).version).toBe('1.2.3')
+  })
+
   it('asks again while the host answers an empty code', async () => {
     const sources = fakeRequestInfoSources({ appCode: async () => '' })
     useRequestInfoSources(sources)

@@ -74,7 +74,11 @@ export async function collectCommonRequestInfo(): Promise<CommonRequestInfo> {
   const os_version = await readOsVersion()
   const idfa = readStoredIdfa() ?? ''
   const fa = await readFaOrEmpty()
-  versionName ??= sources.versionName()
+  // A failed read is not kept: the next request asks the platform again.
+  versionName ??= sources.versionName().catch((error: unknown) => {
+    versionName = undefined
+    throw error
+  })
   const version = await versionName
   const model = await readDeviceModel()
   // An empty code is kept too, but not trusted: the host is asked again next time.

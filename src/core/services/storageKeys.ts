@@ -29,7 +29,8 @@ function storedKey<T, D>(key: string, fallback: D, check: Check<T>): StoredKey<T
     key,
     read() {
       const value = readStorage(key)
-      if (value === undefined || value === null) return fallback
+      // A list default is handed out fresh, so that no caller can change it for the next.
+      if (value === undefined || value === null) return (Array.isArray(fallback) ? [...fallback] : fallback) as D
       if (!check(value)) throw new StoredTypeError(key, value)
       return value
     },
