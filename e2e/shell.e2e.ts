@@ -15,6 +15,7 @@ let browser: Browser
 beforeAll(async () => {
   // With the API out of reach the splash page stays the bottom page, so each test drives
   // the stack from a known start.
+  await controlDouble('reset')
   await controlDouble('down', { down: true })
   browser = await launchBrowser()
 })

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
+  // The double is shared by every browser test file: start from its seeded state.
+  await controlDouble('reset')
   browser = await launchBrowser()
 })
 afterAll(async () => {

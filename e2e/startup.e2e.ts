@@ -11,6 +11,8 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser?.close()
+  // The forced update and the like must not reach the next file's tests.
+  await controlDouble('reset')
 })
 beforeEach(async () => {
   await context?.close()
