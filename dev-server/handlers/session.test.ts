@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeLoginData } from '@/app/userController'
+import { decodeLoginData } from '@/core/models'
 import type { Envelope } from '../envelope'
 import { createState } from '../state'
 import { DEV_SMS_CODE, SEEDED_USER_PHONE, SEEDED_USER_TOKEN, sessionOf } from '../sessionState'

@@ -5,7 +5,8 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import { UserProfileResponse, type UserCouponListResponse } from '@/core/models'
 import { stored } from '@/core/services/storageKeys'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { decodeLoginData, useUserController } from './userController'
+import { decodeLoginData } from '@/core/models'
+import { useUserController } from './userController'
 
 const ok = (data: unknown): ApiResponse => ({ code: 10000, timestamp: 1, message: 'success', data })
 const refused = (message = '操作失败'): ApiResponse => ({ code: 10001, timestamp: 1, message, data: null })

@@ -13,7 +13,8 @@ import {
   BindInviteResponse,
   IdfaResponse,
   InviteActivityResponse,
-  LoginInfo,
+  decodeLoginData,
+  type LoginInfo,
   ProfileListResponse,
   ProfileTagsResponse,
   UserCouponListResponse,
@@ -121,15 +122,12 @@ const oneOf = (...choices: AnswerReader[]): AnswerReader => ({
   },
 })
 
-const LOGIN_TEXT_PREFIX_LENGTH = 4
-
-/** The login answers carry the login record as a text: 4 characters, then base64 of the percent-encoded JSON. */
+/** The login answers carry the login record as an encoded text. */
 const encodedLoginInfo: AnswerReader<LoginInfo> = {
   name: 'LoginInfo (encoded text)',
   read(data) {
     if (typeof data !== 'string') throw new JsonTypeError('a text', data, 'data')
-    const bytes = Uint8Array.from(atob(data.slice(LOGIN_TEXT_PREFIX_LENGTH)), (char) => char.charCodeAt(0))
-    return LoginInfo.fromJson(JSON.parse(decodeURIComponent(new TextDecoder('utf-8', { fatal: true }).decode(bytes))))
+    return decodeLoginData(data)
   },
 }
 

@@ -4,6 +4,7 @@ import {
   defineModel,
   definePlainModel,
   enumeration,
+  FormatError,
   flag,
   int,
   list,
@@ -24,6 +25,28 @@ export const LoginInfo = defineModel('LoginInfo', {
   isRegister: int(),
 })
 export type LoginInfo = ModelOf<typeof LoginInfo>
+
+const LOGIN_DATA_PREFIX_LENGTH = 4
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2,3})?$/
+
+/**
+ * Decodes the data text of a login answer: four characters of prefix, then base64 of the
+ * UTF-8 bytes of a percent-encoded JSON object. Every malformed step throws.
+ */
+export function decodeLoginData(dataText: string): LoginInfo {
+  if (typeof dataText !== 'string' || dataText.length < LOGIN_DATA_PREFIX_LENGTH) {
+    throw new FormatError('The login data is too short', String(dataText))
+  }
+  const base64 = dataText.slice(LOGIN_DATA_PREFIX_LENGTH)
+  if (!STANDARD_BASE64.test(base64)) throw new FormatError('Invalid base64 in the login data', base64)
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
+  const percentText = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  const json: unknown = JSON.parse(decodeURIComponent(percentText))
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new FormatError('The login data is not a JSON object', percentText)
+  }
+  return LoginInfo.fromJson(json)
+}
 
 /** The user's coins and VIP state. */
 export const UserWalletResponse = defineModel('UserWalletResponse', {

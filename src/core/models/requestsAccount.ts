@@ -2,21 +2,21 @@
  * Request models of the account, device and profile calls. Each writes every key in the order
  * listed here; a value left out is written as null (or its default, where one is given).
  */
-import { enumeration, flag, int, tags, text, type RequestOf } from './codec'
-import { requestModel } from './requestsModel'
+import { defineRequest, enumeration, flag, int, tags, text, type RequestOf } from './codec'
+
 import { LoginType, SexType } from './enums'
 
 /** A call that sends nothing of its own; the common request information still goes along. */
-export const EmptyRequest = requestModel('EmptyRequest', {})
+export const EmptyRequest = defineRequest('EmptyRequest', {})
 export type EmptyRequest = RequestOf<typeof EmptyRequest>
 
 /** The many calls that carry the user's token alone; each keeps its own name. */
-export const tokenOnlyRequest = (name: string) => requestModel(name, { token: text() })
+export const tokenOnlyRequest = (name: string) => defineRequest(name, { token: text() })
 
 export const TokenOnlyRequest = tokenOnlyRequest('TokenOnlyRequest')
 export type TokenOnlyRequest = RequestOf<typeof TokenOnlyRequest>
 
-export const LoginRequest = requestModel('LoginRequest', {
+export const LoginRequest = defineRequest('LoginRequest', {
   type: enumeration(LoginType),
   phone: text().orNone(),
   code: text().orNone(),
@@ -29,7 +29,7 @@ export const LoginRequest = requestModel('LoginRequest', {
 export type LoginRequest = RequestOf<typeof LoginRequest>
 
 /** The phone number travels as a decimal number, not as a text. */
-export const SmsCodeRequest = requestModel('SmsCodeRequest', {
+export const SmsCodeRequest = defineRequest('SmsCodeRequest', {
   phone: int(),
 })
 export type SmsCodeRequest = RequestOf<typeof SmsCodeRequest>
@@ -45,20 +45,20 @@ export const DeviceListRequest = tokenOnlyRequest('DeviceListRequest')
 export const AccountDeleteRequest = tokenOnlyRequest('AccountDeleteRequest')
 export const ProfileListRequest = tokenOnlyRequest('ProfileListRequest')
 
-export const BindInviteRequest = requestModel('BindInviteRequest', {
+export const BindInviteRequest = defineRequest('BindInviteRequest', {
   qdcode: text(),
   from: text(),
   token: text(),
 })
 export type BindInviteRequest = RequestOf<typeof BindInviteRequest>
 
-export const BindDeviceRequest = requestModel('BindDeviceRequest', {
+export const BindDeviceRequest = defineRequest('BindDeviceRequest', {
   token: text(),
   jg_registration_id: text(),
 })
 export type BindDeviceRequest = RequestOf<typeof BindDeviceRequest>
 
-export const BindInfoRequest = requestModel('BindInfoRequest', {
+export const BindInfoRequest = defineRequest('BindInfoRequest', {
   type: enumeration(LoginType),
   token: text().orNone(),
   phone: text().orNone(),
@@ -69,25 +69,25 @@ export const BindInfoRequest = requestModel('BindInfoRequest', {
 })
 export type BindInfoRequest = RequestOf<typeof BindInfoRequest>
 
-export const ThirdPartyUnbindRequest = requestModel('ThirdPartyUnbindRequest', {
+export const ThirdPartyUnbindRequest = defineRequest('ThirdPartyUnbindRequest', {
   token: text(),
   type: text(),
 })
 export type ThirdPartyUnbindRequest = RequestOf<typeof ThirdPartyUnbindRequest>
 
-export const CheckBindSmsCodeRequest = requestModel('CheckBindSmsCodeRequest', {
+export const CheckBindSmsCodeRequest = defineRequest('CheckBindSmsCodeRequest', {
   token: text(),
   code: text(),
 })
 export type CheckBindSmsCodeRequest = RequestOf<typeof CheckBindSmsCodeRequest>
 
-export const DeviceDeleteRequest = requestModel('DeviceDeleteRequest', {
+export const DeviceDeleteRequest = defineRequest('DeviceDeleteRequest', {
   token: text(),
   id: int(),
 })
 export type DeviceDeleteRequest = RequestOf<typeof DeviceDeleteRequest>
 
-export const SwitchProfileRequest = requestModel('SwitchProfileRequest', {
+export const SwitchProfileRequest = defineRequest('SwitchProfileRequest', {
   proid: int(),
   token: text(),
 })
@@ -109,14 +109,14 @@ const profileFields = {
   is_default: flag(),
 }
 
-export const ProfileSaveRequest = requestModel('ProfileSaveRequest', profileFields)
+export const ProfileSaveRequest = defineRequest('ProfileSaveRequest', profileFields)
 export type ProfileSaveRequest = RequestOf<typeof ProfileSaveRequest>
 
 /** An existing profile: the same keys, then its id. */
-export const ProfileUpdateRequest = requestModel('ProfileUpdateRequest', { ...profileFields, proid: int() })
+export const ProfileUpdateRequest = defineRequest('ProfileUpdateRequest', { ...profileFields, proid: int() })
 export type ProfileUpdateRequest = RequestOf<typeof ProfileUpdateRequest>
 
-export const ProfileDeleteRequest = requestModel('ProfileDeleteRequest', {
+export const ProfileDeleteRequest = defineRequest('ProfileDeleteRequest', {
   token: text(),
   proid: int(),
 })

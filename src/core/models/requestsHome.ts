@@ -1,20 +1,19 @@
 /** Request models of the home, fortune, card-detail, text-check, calendar, activity and report calls. */
-import { enumeration, int, invertedFlag, object, text, type RequestOf } from './codec'
-import { requestModel } from './requestsModel'
+import { defineRequest, enumeration, int, invertedFlag, object, text, type RequestOf } from './codec'
 import { EventName } from './enums'
 import { TokenOnlyRequest } from './requestsAccount'
 
 export const WeatherRequest = TokenOnlyRequest
 export const ActivityIndexRequest = TokenOnlyRequest
 
-export const HomePageRequest = requestModel('HomePageRequest', {
+export const HomePageRequest = defineRequest('HomePageRequest', {
   token: text(),
   proid: int().orNone(),
 })
 export type HomePageRequest = RequestOf<typeof HomePageRequest>
 
 /** `zn` is the upright flag inverted on the wire: 0 for an upright card, 1 for a reversed one. */
-export const TarotDetailRequest = requestModel('TarotDetailRequest', {
+export const TarotDetailRequest = defineRequest('TarotDetailRequest', {
   token: text(),
   cid: int(),
   zn: invertedFlag(),
@@ -22,29 +21,29 @@ export const TarotDetailRequest = requestModel('TarotDetailRequest', {
 export type TarotDetailRequest = RequestOf<typeof TarotDetailRequest>
 
 /** `param` is the dice result {gw, xz, xx}. */
-export const DiceDetailRequest = requestModel('DiceDetailRequest', {
+export const DiceDetailRequest = defineRequest('DiceDetailRequest', {
   param: object(),
 })
 export type DiceDetailRequest = RequestOf<typeof DiceDetailRequest>
 
-export const TextCheckRequest = requestModel('TextCheckRequest', {
+export const TextCheckRequest = defineRequest('TextCheckRequest', {
   text: text(),
 })
 export type TextCheckRequest = RequestOf<typeof TextCheckRequest>
 
-export const StarCalendarRequest = requestModel('StarCalendarRequest', {
+export const StarCalendarRequest = defineRequest('StarCalendarRequest', {
   year: int(),
   month: int(),
 })
 export type StarCalendarRequest = RequestOf<typeof StarCalendarRequest>
 
-export const ReceiveGiftRequest = requestModel('ReceiveGiftRequest', {
+export const ReceiveGiftRequest = defineRequest('ReceiveGiftRequest', {
   app_acti_id: int(),
   token: text(),
 })
 export type ReceiveGiftRequest = RequestOf<typeof ReceiveGiftRequest>
 
-export const EventReportRequest = requestModel('EventReportRequest', {
+export const EventReportRequest = defineRequest('EventReportRequest', {
   event_key: enumeration(EventName),
   message: text().orNone(),
   token: text().orNone(),
@@ -52,7 +51,7 @@ export const EventReportRequest = requestModel('EventReportRequest', {
 export type EventReportRequest = RequestOf<typeof EventReportRequest>
 
 /** A crash report; the token is null when nobody is logged in. */
-export const ExceptionReportRequest = requestModel('ExceptionReportRequest', {
+export const ExceptionReportRequest = defineRequest('ExceptionReportRequest', {
   message: text(),
   token: text().orNone(),
 })

@@ -1,10 +1,9 @@
 /** Request models of the master, chat and message calls. */
-import { bool, enumeration, flag, int, object, text, type RequestOf } from './codec'
-import { requestModel } from './requestsModel'
+import { defineRequest, bool, enumeration, flag, int, object, text, type RequestOf } from './codec'
 import { ChattingSendingMessageType, ControlType, TalentListFromType } from './enums'
 import { tokenOnlyRequest } from './requestsAccount'
 
-export const MasterListRequest = requestModel('MasterListRequest', {
+export const MasterListRequest = defineRequest('MasterListRequest', {
   token: text(),
   onlyfollow: flag().withDefault(false),
   keyword: text().orNone(),
@@ -22,13 +21,13 @@ const masterIdFields = {
   talent_id: int(),
 }
 
-export const MasterIdRequest = requestModel('MasterIdRequest', masterIdFields)
+export const MasterIdRequest = defineRequest('MasterIdRequest', masterIdFields)
 export type MasterIdRequest = RequestOf<typeof MasterIdRequest>
 
-export const MasterWelcomeRequest = requestModel('MasterWelcomeRequest', masterIdFields)
+export const MasterWelcomeRequest = defineRequest('MasterWelcomeRequest', masterIdFields)
 export type MasterWelcomeRequest = RequestOf<typeof MasterWelcomeRequest>
 
-export const MasterCommentListRequest = requestModel('MasterCommentListRequest', {
+export const MasterCommentListRequest = defineRequest('MasterCommentListRequest', {
   token: text(),
   talent_id: int(),
   page: int(),
@@ -36,7 +35,7 @@ export const MasterCommentListRequest = requestModel('MasterCommentListRequest',
 export type MasterCommentListRequest = RequestOf<typeof MasterCommentListRequest>
 
 /** `ishide_name` is a JSON boolean here, unlike the 1/0 of the quick-ask publish. */
-export const MasterCommentRequest = requestModel('MasterCommentRequest', {
+export const MasterCommentRequest = defineRequest('MasterCommentRequest', {
   talent_id: int(),
   token: text(),
   score: int(),
@@ -45,20 +44,20 @@ export const MasterCommentRequest = requestModel('MasterCommentRequest', {
 })
 export type MasterCommentRequest = RequestOf<typeof MasterCommentRequest>
 
-export const HotCommentListRequest = requestModel('HotCommentListRequest', {
+export const HotCommentListRequest = defineRequest('HotCommentListRequest', {
   token: text(),
   page: int(),
 })
 export type HotCommentListRequest = RequestOf<typeof HotCommentListRequest>
 
-export const MessageIndexRequest = requestModel('MessageIndexRequest', {
+export const MessageIndexRequest = defineRequest('MessageIndexRequest', {
   token: text(),
   keyword: text().orNone(),
 })
 export type MessageIndexRequest = RequestOf<typeof MessageIndexRequest>
 
 /** Older messages: `first_id` set; newer ones: `last_id` set; both may be null. */
-export const ChattingMessageListRequest = requestModel('ChattingMessageListRequest', {
+export const ChattingMessageListRequest = defineRequest('ChattingMessageListRequest', {
   talent_id: int(),
   token: text(),
   first_id: int().orNone(),
@@ -66,7 +65,7 @@ export const ChattingMessageListRequest = requestModel('ChattingMessageListReque
 })
 export type ChattingMessageListRequest = RequestOf<typeof ChattingMessageListRequest>
 
-export const UserAskRequest = requestModel('UserAskRequest', {
+export const UserAskRequest = defineRequest('UserAskRequest', {
   talent_id: int(),
   token: text(),
   ctype: enumeration(ChattingSendingMessageType),
@@ -76,14 +75,14 @@ export const UserAskRequest = requestModel('UserAskRequest', {
 })
 export type UserAskRequest = RequestOf<typeof UserAskRequest>
 
-export const ChattingToolRequest = requestModel('ChattingToolRequest', {
+export const ChattingToolRequest = defineRequest('ChattingToolRequest', {
   ctype: enumeration(ChattingSendingMessageType),
   token: text(),
 })
 export type ChattingToolRequest = RequestOf<typeof ChattingToolRequest>
 
 /** The picture upload's text part; the picture itself goes as the file part "file". */
-export const ChattingToolUploadRequest = requestModel('ChattingToolUploadRequest', {
+export const ChattingToolUploadRequest = defineRequest('ChattingToolUploadRequest', {
   token: text(),
   ctype: enumeration(ChattingSendingMessageType),
 })
@@ -92,7 +91,7 @@ export type ChattingToolUploadRequest = RequestOf<typeof ChattingToolUploadReque
 export const MessageHasNewRequest = tokenOnlyRequest('MessageHasNewRequest')
 export const MessageCenterIndexRequest = tokenOnlyRequest('MessageCenterIndexRequest')
 
-export const HelperMessageListRequest = requestModel('HelperMessageListRequest', {
+export const HelperMessageListRequest = defineRequest('HelperMessageListRequest', {
   token: text(),
   page: int().withDefault(1),
   limit: int(),
@@ -101,7 +100,7 @@ export const HelperMessageListRequest = requestModel('HelperMessageListRequest',
 })
 export type HelperMessageListRequest = RequestOf<typeof HelperMessageListRequest>
 
-export const SceneMessageRequest = requestModel('SceneMessageRequest', {
+export const SceneMessageRequest = defineRequest('SceneMessageRequest', {
   place: enumeration(ControlType),
   limit: int(),
   token: text(),

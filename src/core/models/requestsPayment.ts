@@ -1,27 +1,26 @@
 /** Request models of the payment calls. */
-import { enumeration, int, text, type RequestOf } from './codec'
-import { requestModel } from './requestsModel'
+import { defineRequest, enumeration, int, text, type RequestOf } from './codec'
 import { PaymentProductType, PaymentRecordSubType, PaymentRecordType, PaymentState } from './enums'
 
-export const PaymentProductListRequest = requestModel('PaymentProductListRequest', {
+export const PaymentProductListRequest = defineRequest('PaymentProductListRequest', {
   token: text(),
   ptype: enumeration(PaymentProductType),
 })
 export type PaymentProductListRequest = RequestOf<typeof PaymentProductListRequest>
 
-export const PayChannelListRequest = requestModel('PayChannelListRequest', {
+export const PayChannelListRequest = defineRequest('PayChannelListRequest', {
   product_id: text(),
 })
 export type PayChannelListRequest = RequestOf<typeof PayChannelListRequest>
 
 /** `place`: the product id, "golds.custom" or a test's key. */
-export const PaymentCouponRequest = requestModel('PaymentCouponRequest', {
+export const PaymentCouponRequest = defineRequest('PaymentCouponRequest', {
   token: text(),
   place: text(),
 })
 export type PaymentCouponRequest = RequestOf<typeof PaymentCouponRequest>
 
-export const PayRequest = requestModel('PayRequest', {
+export const PayRequest = defineRequest('PayRequest', {
   pay_name: text(),
   token: text(),
   product_id: text(),
@@ -31,13 +30,13 @@ export const PayRequest = requestModel('PayRequest', {
 })
 export type PayRequest = RequestOf<typeof PayRequest>
 
-export const PaymentResultRequest = requestModel('PaymentResultRequest', {
+export const PaymentResultRequest = defineRequest('PaymentResultRequest', {
   token: text(),
   order_num: text(),
 })
 export type PaymentResultRequest = RequestOf<typeof PaymentResultRequest>
 
-export const PaymentOrderListRequest = requestModel('PaymentOrderListRequest', {
+export const PaymentOrderListRequest = defineRequest('PaymentOrderListRequest', {
   page: int(),
   limit: int(),
   pay_state: enumeration(PaymentState),
@@ -45,7 +44,7 @@ export const PaymentOrderListRequest = requestModel('PaymentOrderListRequest', {
 })
 export type PaymentOrderListRequest = RequestOf<typeof PaymentOrderListRequest>
 
-export const PaymentRecordListRequest = requestModel('PaymentRecordListRequest', {
+export const PaymentRecordListRequest = defineRequest('PaymentRecordListRequest', {
   page: int(),
   limit: int().withDefault(20),
   btype: enumeration(PaymentRecordType),

@@ -1,19 +1,18 @@
 /** Request models of the quick-ask, tarot-spread and psychological-test calls. */
-import { enumeration, flag, int, object, text, type RequestOf } from './codec'
-import { requestModel } from './requestsModel'
+import { defineRequest, enumeration, flag, int, object, text, type RequestOf } from './codec'
 import { PublishType, QuickAskTestType } from './enums'
 import { TokenOnlyRequest, tokenOnlyRequest } from './requestsAccount'
 
 export const QuickAskIndexRequest = TokenOnlyRequest
 
-export const QuickAskListRequest = requestModel('QuickAskListRequest', {
+export const QuickAskListRequest = defineRequest('QuickAskListRequest', {
   page: int(),
   token: text(),
 })
 export type QuickAskListRequest = RequestOf<typeof QuickAskListRequest>
 
 /** `id` is a question's id for the detail and an answer's id for the purchase. */
-export const QuickAskIdRequest = requestModel('QuickAskIdRequest', {
+export const QuickAskIdRequest = defineRequest('QuickAskIdRequest', {
   id: int(),
   token: text(),
 })
@@ -21,14 +20,14 @@ export type QuickAskIdRequest = RequestOf<typeof QuickAskIdRequest>
 export const QuickAskDetailRequest = QuickAskIdRequest
 export const QuickAskBuyReplyRequest = QuickAskIdRequest
 
-export const QuickAskMineListRequest = requestModel('QuickAskMineListRequest', {
+export const QuickAskMineListRequest = defineRequest('QuickAskMineListRequest', {
   page: int(),
   limit: int(),
   token: text(),
 })
 export type QuickAskMineListRequest = RequestOf<typeof QuickAskMineListRequest>
 
-export const QuickAskToolsRequest = requestModel('QuickAskToolsRequest', {
+export const QuickAskToolsRequest = defineRequest('QuickAskToolsRequest', {
   ctype: enumeration(QuickAskTestType),
   token: text(),
   matrix_id: int().orNone(),
@@ -37,7 +36,7 @@ export const QuickAskToolsRequest = requestModel('QuickAskToolsRequest', {
 export type QuickAskToolsRequest = RequestOf<typeof QuickAskToolsRequest>
 
 /** `param` is the tool result: the dice {gw, xz, xx} or the drawn cards {cards, matrix_id}. */
-export const QuickAskPublishRequest = requestModel('QuickAskPublishRequest', {
+export const QuickAskPublishRequest = defineRequest('QuickAskPublishRequest', {
   token: text(),
   cnt: text(),
   ctype: enumeration(QuickAskTestType),
@@ -49,12 +48,12 @@ export type QuickAskPublishRequest = RequestOf<typeof QuickAskPublishRequest>
 
 export const TarotSpreadListRequest = tokenOnlyRequest('TarotSpreadListRequest')
 
-export const TarotMatrixInfoRequest = requestModel('TarotMatrixInfoRequest', {
+export const TarotMatrixInfoRequest = defineRequest('TarotMatrixInfoRequest', {
   matrix_id: int(),
 })
 export type TarotMatrixInfoRequest = RequestOf<typeof TarotMatrixInfoRequest>
 
-export const TestThemeListRequest = requestModel('TestThemeListRequest', {
+export const TestThemeListRequest = defineRequest('TestThemeListRequest', {
   token: text(),
   page: int(),
   limit: int(),
@@ -63,13 +62,13 @@ export const TestThemeListRequest = requestModel('TestThemeListRequest', {
 })
 export type TestThemeListRequest = RequestOf<typeof TestThemeListRequest>
 
-export const TestQuestionListRequest = requestModel('TestQuestionListRequest', {
+export const TestQuestionListRequest = defineRequest('TestQuestionListRequest', {
   token: text(),
   theme_id: int(),
 })
 export type TestQuestionListRequest = RequestOf<typeof TestQuestionListRequest>
 
-export const AddTestAnswerRequest = requestModel('AddTestAnswerRequest', {
+export const AddTestAnswerRequest = defineRequest('AddTestAnswerRequest', {
   token: text(),
   theme_id: int(),
   answers: text(),
@@ -77,13 +76,13 @@ export const AddTestAnswerRequest = requestModel('AddTestAnswerRequest', {
 })
 export type AddTestAnswerRequest = RequestOf<typeof AddTestAnswerRequest>
 
-export const TestResultRequest = requestModel('TestResultRequest', {
+export const TestResultRequest = defineRequest('TestResultRequest', {
   token: text(),
   join_id: int(),
 })
 export type TestResultRequest = RequestOf<typeof TestResultRequest>
 
-export const TestReportListRequest = requestModel('TestReportListRequest', {
+export const TestReportListRequest = defineRequest('TestReportListRequest', {
   token: text(),
   page: int(),
   limit: int(),
