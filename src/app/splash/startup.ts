@@ -117,7 +117,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
   await initStartupServices(deps)
   const globalService = deps.globalService()
   if (!(await activateApp(globalService, deps))) return false
-  const appConfig = globalService.appConfig as AppConfig | undefined
+  const appConfig = globalService.appConfig
   if (appConfig && updateOfferOf(appConfig.renewInfo) === 'forced') {
     void deps.showForcedUpdate(appConfig)
     return true

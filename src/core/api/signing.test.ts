@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AppConfig } from '@/core/models/account'
 import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { computeSignature, randomNonce, signatureHeaders } from './signing'
@@ -32,7 +33,7 @@ describe('signature headers', () => {
     const service = new AppGlobalService()
     useAppGlobalService(service)
     expect(signatureHeaders(KEY).t).toBe('1700000000')
-    service.syncWithActivation(1_700_003_600, {})
+    service.syncWithActivation(1_700_003_600, {} as AppConfig)
     expect(signatureHeaders(KEY).t).toBe('1700003600')
     vi.advanceTimersByTime(10_000)
     expect(signatureHeaders(KEY).t).toBe('1700003610')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { AppConfig } from '@/core/models/account'
 import { AppGlobalService } from './appGlobalService'
 import { createMemoryBackend, StorageService, useStorageService } from './storageService'
 
@@ -20,7 +21,7 @@ describe('server clock', () => {
 
   it('follows a server 3600 s ahead, and keeps the activation stamp unadvanced', () => {
     const service = new AppGlobalService(clock)
-    service.syncWithActivation(1_700_003_600, { reviewStatus: false })
+    service.syncWithActivation(1_700_003_600, { reviewStatus: false } as AppConfig)
     now += 5_000
     expect(service.serverNow()).toBe(now + 3_600_000)
     expect(service.serverSeconds()).toBe(1_700_003_605)
@@ -30,10 +31,10 @@ describe('server clock', () => {
 
   it('stays unsynced when the activation answer has no time stamp', () => {
     const service = new AppGlobalService(clock)
-    service.syncWithActivation(null, {})
+    service.syncWithActivation(null, {} as AppConfig)
     expect(service.serverNow()).toBe(now)
-    service.syncWithActivation(1_700_003_600, {})
-    service.syncWithActivation(undefined, {})
+    service.syncWithActivation(1_700_003_600, {} as AppConfig)
+    service.syncWithActivation(undefined, {} as AppConfig)
     expect(service.serverSeconds()).toBe(1_700_003_600)
   })
 

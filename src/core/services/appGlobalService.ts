@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue'
+import type { AppConfig } from '@/core/models/account'
 import { stored } from './storageKeys'
 
 /**
- * What the app learns at activation (the config record, typed by its model) and the
+ * What the app learns at activation (the config record) and the
  * server clock built from the activation's time stamp. One per process; the reporting
  * worker has its own that is never activated, so its clock is the local one.
  */
@@ -11,7 +12,7 @@ export class AppGlobalService {
   localSecondsAtSync: number | undefined = undefined
   /** The server's "timestamp" of that answer, whole seconds. */
   serverTimeAtSync: number | undefined = undefined
-  appConfig: unknown = undefined
+  appConfig: AppConfig | undefined = undefined
   inviteActivityUrl = ''
   calledPrivacyHint = false
 
@@ -23,7 +24,7 @@ export class AppGlobalService {
    * Takes a successful activation answer. An answer without a time stamp leaves the
    * clock as it was: counting the missing stamp as 0 would move the clock to 1970.
    */
-  syncWithActivation(timestamp: number | null | undefined, appConfig: unknown): void {
+  syncWithActivation(timestamp: number | null | undefined, appConfig: AppConfig): void {
     this.appConfig = appConfig
     if (typeof timestamp !== 'number') return
     this.serverTimeAtSync = timestamp

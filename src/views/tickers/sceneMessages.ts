@@ -25,17 +25,11 @@ export const REVIEW_REMINDER_LINES: readonly SceneMessageLine[] = Object.freeze(
   ),
 )
 
-interface SceneRepository {
-  fetchSceneMessages(token: string, scene: ControlType): Promise<SceneAnswer>
-}
-
 const defaultSource: SceneMessageSource = {
   async loadScene(scene) {
     const [{ apiRepository }, { useUserController }] = await Promise.all([import('@/core/api/apiRepository'), import('@/app/userController')])
     const token = useUserController().loginInfo?.token ?? ''
-    // Typed by the call the tickers make, until the repository declares it.
-    const repository = apiRepository() as unknown as SceneRepository
-    return repository.fetchSceneMessages(token, scene)
+    return apiRepository().fetchSceneMessages(token, scene)
   },
   readList(data) {
     return SceneMessageListResponse.fromJson(data).list
