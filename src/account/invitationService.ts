@@ -4,7 +4,7 @@ import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import { isSuccess } from '@/core/api/apiResponse'
 import { BindInviteResponse, type InvitationState } from '@/core/models'
 import { isPrivacyAgreed } from '@/core/services/storageKeys'
-import { useUserController } from '@/app/userController'
+import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 
 export const INVITATION_REWARD_TEXT = '助力成功！奖励已发放'

@@ -5,12 +5,12 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import type { InvitationState } from '@/core/models'
 import { stored } from '@/core/services/storageKeys'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { useUserController } from '@/app/userController'
+import { useUserController } from '@/shell/userController'
 import { showSuccessToast } from '@/views/toast'
 import { LoginService, PhonePattern } from './loginService'
 
 vi.mock('@/views/toast', () => ({ showSuccessToast: vi.fn(), showFailureToast: vi.fn() }))
-vi.mock('@/app/push/pushService', () => ({ pushRegistrationId: () => 'reg-1' }))
+vi.mock('@/shell/push/pushService', () => ({ pushRegistrationId: () => 'reg-1' }))
 
 const ok = (data: unknown): ApiResponse => ({ code: 10000, timestamp: 1, message: 'success', data })
 const refused = (message: string): ApiResponse => ({ code: 10001, timestamp: 1, message, data: null })

@@ -3,8 +3,8 @@ import { isSuccess, logResponseError, type ApiResponse } from '@/core/api/apiRes
 import { decodeLoginData, ProfileListResponse, type InvitationState, type LoginState } from '@/core/models'
 import type { LoginRequest } from '@/core/models/requests'
 import { stored } from '@/core/services/storageKeys'
-import { useUserController, type UserController } from '@/app/userController'
-import { pushRegistrationId } from '@/app/push/pushService'
+import { useUserController, type UserController } from '@/shell/userController'
+import { pushRegistrationId } from '@/shell/push/pushService'
 import { showSuccessToast } from '@/views/toast'
 import { INVITATION_REWARD_TEXT, invitationService } from './invitationService'
 

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core'
 import { installNavigationPort } from '@/core/api/navigation'
 import { setBackAction } from '@/views/goBack'
-import { listenBackButtons } from './navigation/backButton'
-import { appRouter, navigationPortOf, resolveInitialRoute, type AppRouter } from './routes/appRouter'
+import { listenBackButtons } from '@/shell/navigation/backButton'
+import { installAppRouter, navigationPortOf, type AppRouter } from '@/shell/router'
+import { createAppRouterOverTable, resolveInitialRoute } from './routes/appRouter'
 import { installTestHooks } from './startup/testHooks'
 
 /**
@@ -16,12 +17,13 @@ export function platformRoute(): string {
 
 /** Sets up the navigation shell once: the stack, its back buttons and the first route. */
 export function buildMaterialApp(): AppRouter {
-  const router = appRouter()
+  const router = createAppRouterOverTable()
+  installAppRouter(router)
   const { navigator } = router
   installNavigationPort(navigationPortOf(navigator))
   setBackAction(() => navigator.pop())
   listenBackButtons(navigator)
-  void navigator.push(resolveInitialRoute(platformRoute()))
+  void navigator.pushLink(resolveInitialRoute(platformRoute()))
   installTestHooks(router)
   return router
 }

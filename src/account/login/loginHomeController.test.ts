@@ -6,14 +6,15 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { LoginService, useLoginService } from '@/account/loginService'
 import { createFakeWechatChannel, useWechatChannel } from '@/platform/wechatChannel'
-import { showPrivacyAgreementDialog } from '@/app/push/pushDialogs'
-import { createAppRouter, installAppRouter, type AppRouter } from '@/app/routes/appRouter'
-import { usePageController } from '@/app/usePageController'
+import { showPrivacyAgreementDialog } from '@/shell/push/pushDialogs'
+import type { AppRouter } from '@/shell/router'
+import { freshStack } from '@/testing/stack'
+import { usePageController } from '@/shell/usePageController'
 import { showFailureToast } from '@/views/toast'
 import { useLoginHomeController } from './loginHomeController'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
-vi.mock('@/app/push/pushDialogs', () => ({ showPrivacyAgreementDialog: vi.fn(), showNotificationPermissionDialog: vi.fn() }))
+vi.mock('@/shell/push/pushDialogs', () => ({ showPrivacyAgreementDialog: vi.fn(), showNotificationPermissionDialog: vi.fn() }))
 
 const answer = (code: number, message = 'success'): ApiResponse => ({ code, timestamp: 0, message, data: null })
 let router: AppRouter
@@ -42,8 +43,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   useStorageService(new StorageService(createMemoryBackend()))
-  router = createAppRouter(() => ({ view: { render: () => h('p') } }))
-  installAppRouter(router)
+  router = freshStack()
   void router.navigator.push('/loginHomePage')
 })
 

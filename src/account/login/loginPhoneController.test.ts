@@ -7,8 +7,8 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { LoginService, useLoginService } from '@/account/loginService'
-import { createAppRouter, installAppRouter } from '@/app/routes/appRouter'
-import { usePageController } from '@/app/usePageController'
+import { freshStack } from '@/testing/stack'
+import { usePageController } from '@/shell/usePageController'
 import { showFailureToast } from '@/views/toast'
 import { isReviewMode, maskPhone, useLoginPhoneController } from './loginPhoneController'
 
@@ -57,7 +57,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useStorageService(new StorageService(createMemoryBackend()))
   useAppGlobalService(new AppGlobalService())
-  installAppRouter(createAppRouter(() => ({ view: { render: () => h('p') } })))
+  freshStack()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
 import { loginService, type LoginOutcome } from '@/account/loginService'
-import { appRouter } from '@/app/routes/appRouter'
+import { appRouter } from '@/shell/router'
 import { wechatAuthorize } from '@/platform/wechatChannel'
 import { showFailureToast } from '@/views/toast'
 

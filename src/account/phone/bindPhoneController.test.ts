@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { LoginService, useLoginService } from '@/account/loginService'
-import { usePageController } from '@/app/usePageController'
+import { usePageController } from '@/shell/usePageController'
 import { showTextToast } from '@/views/toast'
 import { useBindPhoneController } from './bindPhoneController'
 

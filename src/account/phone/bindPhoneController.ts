@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { apiRepository } from '@/core/api/apiRepository'
 import { isSuccess } from '@/core/api/apiResponse'
 import type { BindInfoResponse } from '@/core/models'
-import { useUserController } from '@/app/userController'
+import { useUserController } from '@/shell/userController'
 import { showTextToast } from '@/views/toast'
 import { createBindPhoneForm, OLD_MISMATCH_TEXT, PHONE_FIELD_LENGTH } from './bindPhoneForm'
 

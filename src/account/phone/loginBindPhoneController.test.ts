@@ -7,10 +7,11 @@ import type { ApiResponse } from '@/core/api/apiResponse'
 import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'
 import { createFakePushClient } from '@/platform/pushClient'
-import { PushService, usePushService } from '@/app/push/pushService'
-import { createAppRouter, installAppRouter, type AppRouter } from '@/app/routes/appRouter'
-import { usePageController } from '@/app/usePageController'
-import { useUserController } from '@/app/userController'
+import { PushService, usePushService } from '@/shell/push/pushService'
+import type { AppRouter } from '@/shell/router'
+import { freshStack } from '@/testing/stack'
+import { usePageController } from '@/shell/usePageController'
+import { useUserController } from '@/shell/userController'
 import { showTextToast } from '@/views/toast'
 import { useLoginBindPhoneController } from './loginBindPhoneController'
 
@@ -33,7 +34,7 @@ function setUp(profiles: object[], stack: string[]) {
     fetchUserCoupons: vi.fn(async () => answer(10001, 'no')),
   }
   useApiRepository(repository as unknown as ApiRepository)
-  stack.forEach((name) => void router.navigator.push(name))
+  stack.forEach((name) => void router.navigator.pushLink(name))
   const user = useUserController()
   user.loginInfo = { userId: 0, uname: 'w', token: 'tk-wechat', isRegister: 1 }
   const scope = effectScope()
@@ -50,8 +51,7 @@ beforeEach(() => {
   useStorageService(new StorageService(createMemoryBackend()))
   stored.jpushRegistrationId.write('reg-1')
   usePushService(new PushService({ client: createFakePushClient(), postBindDevice: vi.fn(), loginToken: () => undefined }))
-  router = createAppRouter(() => ({ view: { render: () => h('p') } }))
-  installAppRouter(router)
+  router = freshStack()
 })
 
 describe('binding a phone after a login without one', () => {

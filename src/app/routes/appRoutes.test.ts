@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { isKnownRoute } from '../links/appLinks'
+import { isKnownRoute } from '@/shell/links/appLinks'
 import { appRoutes, errorPageRoute, findRoute } from './appRoutes'
-import { resolveAppPage, resolveInitialRoute } from './appRouter'
+import { installAppRouter } from '@/shell/router'
+import { createAppRouterOverTable, resolveAppPage, resolveInitialRoute } from './appRouter'
 
-const builderProps = (name: string, args?: unknown) => findRoute(name)!.props?.(args)
+const builderProps = (name: string, args?: unknown) => (findRoute(name)!.props as ((args: unknown) => Record<string, unknown>) | undefined)?.(args)
 
 describe('appRoutes', () => {
-  test('has 79 distinct routes with "/errorPage" 7th, also serving unknown names', () => {
+  test('has 79 distinct routes in table order, "/errorPage" serving unknown names', () => {
     expect(appRoutes).toHaveLength(79)
     expect(new Set(appRoutes.map((entry) => entry.name)).size).toBe(79)
     expect(appRoutes[6].name).toBe('/errorPage')
@@ -30,6 +31,7 @@ describe('appRoutes', () => {
     ['/mainPage?x=1', false],
     ['/noSuchPage', false],
   ])('isKnownRoute(%j) is %s', (path, known) => {
+    installAppRouter(createAppRouterOverTable())
     expect(isKnownRoute(path)).toBe(known)
   })
 

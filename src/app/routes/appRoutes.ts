@@ -1,32 +1,36 @@
 import type { Component } from 'vue'
-import type { RouteTransition } from '../navigation/navigator'
+import type { RouteTransition } from '@/shell/navigation/navigator'
+import type { RouteArgs, RouteName } from '@/shell/routes'
 import { QA_RECORD_DETAIL_PLACEHOLDERS } from './qaRecordDetailPlaceholders'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 /** One named route: its page, loaded on first use, and what the builder hands the page. */
-export interface RouteEntry {
-  readonly name: string
+export interface RouteEntry<N extends RouteName = RouteName> {
+  readonly name: N
   /** The page's own name; pages not built yet show it as their title. */
   readonly pageName: string
   readonly page: PageLoader
   /** Props the builder gives the page, read from the navigation call's arguments. */
-  readonly props?: (args: unknown) => Record<string, unknown>
+  readonly props?: (args: RouteArgs<N>) => Record<string, unknown>
   readonly transition?: RouteTransition
 }
 
 /** The stand-in of a page that is not built yet: its title and a back arrow. */
 const placeholderPage: PageLoader = () => import('../pages/PlaceholderPage.vue')
 
-function route(name: string, pageName: string, extra: Partial<Pick<RouteEntry, 'page' | 'props' | 'transition'>> = {}): RouteEntry {
+function route<N extends RouteName>(
+  name: N,
+  pageName: string,
+  extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition'>> = {},
+): RouteEntry<N> {
   const { page = placeholderPage, props, transition } = extra
-  const builder =
-    page === placeholderPage ? (args: unknown) => ({ title: pageName, ...props?.(args) }) : props
+  const builder = page === placeholderPage ? (args: RouteArgs<N>) => ({ title: pageName, ...props?.(args) }) : props
   return Object.freeze({ name, pageName, page, props: builder, transition })
 }
 
-/** Every page of the app, in table order. Entry 6 also serves route names that are not here. */
-export const appRoutes: readonly RouteEntry[] = Object.freeze([
+/** Every page of the app, in table order. */
+const table = [
   route('/mainPage', 'MainPage'),
   route('/splashPage', 'SplashPage', { page: () => import('../splash/SplashPage.vue') }),
   route('/dateFortunePage', 'DateFortunePage'),
@@ -85,7 +89,7 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   route('/destinyPlatePaymentPage', 'DestinyPlatePaymentPage'),
   route('/destinyPlateResultPage', 'DestinyPlateResultPage'),
   route('/searchMaster', 'SearchMasterPage'),
-  route('/searchEmotionMasterPage', 'SearchEmotionMasterPage', { props: (args) => ({ onlyFollowed: args === true }) }),
+  route('/searchEmotionMasterPage', 'SearchEmotionMasterPage', { props: (onlyFollowed) => ({ onlyFollowed: onlyFollowed === true }) }),
   route('/testLoadingPage', 'TestLoadingPage'),
   route('/destinyPlateLoadingPage', 'DestinyPlateLoadingPage'),
   route('/selectRecordListPage', 'SelectRecordListPage'),
@@ -106,12 +110,20 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   route('/goOffTarotHomePage', 'GoOffTarotHomePage'),
   route('/sincerelyTarotHomePage', 'SincerelyTarotHomePage'),
   route('/compositeTarotHomePage', 'CompositeTarotHomePage'),
-])
+]
 
-export const errorPageRoute: RouteEntry = appRoutes[6]
+// Every route of the map has its row: a name missing from the table fails to compile here.
+type MissingRoutes = Exclude<RouteName, (typeof table)[number]['name']>
+const everyRouteHasARow: [MissingRoutes] extends [never] ? true : MissingRoutes = true
+void everyRouteHasARow
 
-const byName = new Map(appRoutes.map((entry) => [entry.name, entry]))
+export const appRoutes: readonly RouteEntry[] = Object.freeze(table as RouteEntry[])
+
+const byName = new Map<string, RouteEntry>(appRoutes.map((entry) => [entry.name, entry]))
 
 export function findRoute(name: string): RouteEntry | undefined {
   return byName.get(name)
 }
+
+/** The page of every name that is not in the table. */
+export const errorPageRoute: RouteEntry = byName.get('/errorPage' satisfies RouteName)!

@@ -1,6 +1,6 @@
 import { invitationService, onAppResumedCheckInvitation } from '@/account/invitationService'
-import { useUserController } from '@/app/userController'
-import { setUserInfoRefresher } from '@/app/links/appLinks'
+import { useUserController } from '@/shell/userController'
+import { setUserInfoRefresher } from '@/shell/links/appLinks'
 import { setTokenSource } from './crashReport'
 import { configureStartup } from './startupServices'
 

@@ -1,6 +1,7 @@
-import { showConfirmDialog } from '@/views/confirmDialog'
+import { showConfirmDialog } from '@/shell/confirmDialog'
 import { showFailureToast, showTextToast } from '@/views/toast'
-import type { AppRouter } from '../routes/appRouter'
+import type { AppRouter } from '@/shell/router'
+import { appRoutes } from '../routes/appRoutes'
 import type { AppTestHooks } from './appTestHooks'
 
 declare global {
@@ -12,14 +13,14 @@ declare global {
 export function installTestHooks(router: AppRouter): void {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     window.__appTestHooks = {
-      push: (link, args) => void router.navigator.push(link, args),
+      push: (link, args) => void router.navigator.pushLink(link, args),
       pop: (result) => router.navigator.pop(result),
       showConfirmDialog,
       routeHistory: () => [...router.routeHistory],
-      routeNames: () => router.routes.map((entry) => entry.name),
+      routeNames: () => appRoutes.map((entry) => entry.name),
       showFailureToast,
       showTextToast,
-      sanitizeServerHtml: async (html) => (await import('../pages/sanitizeHtml')).sanitizeServerHtml(html),
+      sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
     }
   }
 }

@@ -6,7 +6,7 @@ const { fetchSceneMessages, user } = vi.hoisted(() => ({
   user: { loginInfo: undefined as { token: string } | undefined },
 }))
 vi.mock('@/core/api/apiRepository', () => ({ apiRepository: () => ({ fetchSceneMessages }) }))
-vi.mock('@/app/userController', () => ({ useUserController: () => user }))
+vi.mock('@/shell/userController', () => ({ useUserController: () => user }))
 
 const line = { avatar: 'https://example.com/a.png', nickname: '小王', event: '下单了塔罗解读', created_at: '3分钟前' }
 const answer = (code: number, data: unknown): SceneAnswer => ({ code, message: code === 10000 ? 'ok' : '失败', data })

@@ -27,7 +27,7 @@ export const REVIEW_REMINDER_LINES: readonly SceneMessageLine[] = Object.freeze(
 
 const defaultSource: SceneMessageSource = {
   async loadScene(scene) {
-    const [{ apiRepository }, { useUserController }] = await Promise.all([import('@/core/api/apiRepository'), import('@/app/userController')])
+    const [{ apiRepository }, { useUserController }] = await Promise.all([import('@/core/api/apiRepository'), import('@/shell/userController')])
     const token = useUserController().loginInfo?.token ?? ''
     return apiRepository().fetchSceneMessages(token, scene)
   },

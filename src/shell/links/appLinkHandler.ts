@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { showFailureToast } from '@/views/toast'
-import { appRouter } from '../routes/appRouter'
+import { appRouter } from '../router'
 import { isKnownRoute } from './appLinks'
 
 export type AppLinkQuery = Map<string, string | undefined>
@@ -111,7 +111,7 @@ export function openRouteLink(route: string | undefined, query: AppLinkQuery): v
   }
   const target = buildRouteTarget(route, query)
   // Not inside the delivery of the link itself.
-  setTimeout(() => void navigator.push(target), 0)
+  setTimeout(() => void navigator.pushLink(target), 0)
 }
 
 /** Takes the links the platform delivers (hosts "route" and "invitation"). */

@@ -15,7 +15,7 @@ import { checkAppUpdate, showUpdateSheet } from './updateDialogs'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))
 const showDialog = vi.fn(async () => undefined)
-vi.mock('@/app/routes/appRouter', () => ({ appRouter: () => ({ navigator: { showDialog } }) }))
+vi.mock('@/shell/router', () => ({ appRouter: () => ({ navigator: { showDialog } }) }))
 
 const config = (renewInfo: unknown) => AppConfig.fromJson({ renewInfo })
 const renew = (status: number, downloadUrl: string | null = 'https://dl.example.cn/app-2.0.0.apk') => ({

@@ -5,8 +5,8 @@ import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobal
 import { createMemoryBackend, StorageService, useStorageService, type JsonValue } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'
 import { createFakePushClient } from '@/platform/pushClient'
-import StackHost from '@/app/navigation/StackHost.vue'
-import { createAppRouter, installAppRouter } from '@/app/routes/appRouter'
+import StackHost from '@/shell/navigation/StackHost.vue'
+import { freshStack } from '@/testing/stack'
 import { PushService, usePushService } from './pushService'
 import { requestConsentAndInitPush } from './requestConsentAndInitPush'
 
@@ -20,8 +20,7 @@ async function setUp(initial: Record<string, JsonValue> = {}) {
   useAppGlobalService(new AppGlobalService())
   const client = createFakePushClient({ ids: ['reg'] })
   usePushService(new PushService({ client, postBindDevice: vi.fn(), loginToken: () => undefined }))
-  const router = createAppRouter(() => ({ view: { render: () => h('p', 'page') } }))
-  installAppRouter(router)
+  const router = freshStack()
   void router.navigator.push('/loginHomePage')
   const wrapper = mount(StackHost, { props: { navigator: router.navigator }, attachTo: document.body })
   const ticks: boolean[] = []

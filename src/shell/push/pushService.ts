@@ -3,7 +3,7 @@ import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { stored } from '@/core/services/storageKeys'
 import { pushClient, type PushClient, type PushMessage } from '@/platform/pushClient'
-import { useUserController } from '@/app/userController'
+import { useUserController } from '@/shell/userController'
 import { showNotificationPermissionDialog } from './pushDialogs'
 
 export const PUSH_CHANNEL = 'theChannel'

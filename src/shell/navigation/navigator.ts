@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import type { RouteArgsParam, RouteLink, RouteName, RouteResult } from '../routes'
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
 
@@ -99,13 +100,21 @@ export class Navigator {
   }
 
   /** Opens a page above the others; a push of the page already on top is ignored. */
-  push<T = unknown>(link: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteName>(link: RouteLink<N>, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.pushLink(link, args[0]) as Promise<RouteResult<N> | undefined>
+  }
+
+  /**
+   * `push` for a link only known at run time (a server's or the platform's): its arguments
+   * cannot be checked, and a name outside the table opens the error page.
+   */
+  pushLink(link: string, args?: unknown): Promise<unknown> {
     if (this.isOnTop(link)) return Promise.resolve(undefined)
     const previous = this.top()
     const entry = this.createPage(link, args)
     this.entries.push(entry)
     this.notify((observer) => observer.didPush(entry, previous))
-    return entry.result as Promise<T | undefined>
+    return entry.result
   }
 
   /** Closes the top entry with a result. Gives false when only the bottom page is left. */
@@ -125,24 +134,34 @@ export class Navigator {
   }
 
   /** Puts a new page in the place of the top entry. */
-  replace<T = unknown>(link: string, args?: unknown): Promise<T | undefined> {
+  replace<N extends RouteName>(link: RouteLink<N>, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.replaceLink(link, args[0]) as Promise<RouteResult<N> | undefined>
+  }
+
+  /** `replace` for a link only known at run time. */
+  replaceLink(link: string, args?: unknown): Promise<unknown> {
     const old = this.top()
-    if (!old) return this.push<T>(link, args)
+    if (!old) return this.pushLink(link, args)
     const entry = this.createPage(link, args)
     this.entries.splice(this.entries.length - 1, 1, entry)
     this.notify((observer) => observer.didReplace(entry, old))
     this.settle(old, undefined)
-    return entry.result as Promise<T | undefined>
+    return entry.result
   }
 
   /** Opens a page and removes every other entry. */
-  offAll<T = unknown>(link: string, args?: unknown): Promise<T | undefined> {
+  offAll<N extends RouteName>(link: RouteLink<N>, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.offAllLink(link, args[0]) as Promise<RouteResult<N> | undefined>
+  }
+
+  /** `offAll` for a link only known at run time. */
+  offAllLink(link: string, args?: unknown): Promise<unknown> {
     const previous = this.top()
     const entry = this.createPage(link, args)
     this.entries.push(entry)
     this.notify((observer) => observer.didPush(entry, previous))
     for (let index = this.entries.length - 2; index >= 0; index--) this.remove(this.entries[index])
-    return entry.result as Promise<T | undefined>
+    return entry.result
   }
 
   showDialog<T = unknown>(view: Component, props: Record<string, unknown> = {}, options: PopupOptions = {}): Promise<T | undefined> {

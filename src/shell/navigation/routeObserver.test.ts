@@ -25,34 +25,34 @@ function recordingListener(calls: string[], label: string): RouteListener {
 describe('routeHistory', () => {
   test('opening a page and closing it leaves the history as it was', () => {
     const { routeHistory, navigator } = createStack()
-    void navigator.push('/splashPage')
+    void navigator.pushLink('/splashPage')
     expect(routeHistory).toEqual(['/splashPage'])
-    void navigator.push('/masterInfoPage')
+    void navigator.pushLink('/masterInfoPage')
     navigator.pop()
     expect(routeHistory).toEqual(['/splashPage'])
   })
 
   test('replacing the first route keeps one entry, the new name, at position 0', () => {
     const { routeHistory, navigator } = createStack()
-    void navigator.push('/splashPage')
-    void navigator.replace('/loginRecordPage')
+    void navigator.pushLink('/splashPage')
+    void navigator.replaceLink('/loginRecordPage')
     expect(routeHistory).toEqual(['/loginRecordPage'])
   })
 
   test('replacing the whole stack leaves only the new page', () => {
     const { routeHistory, navigator } = createStack()
-    void navigator.push('/splashPage')
-    void navigator.push('/loginHomePage')
-    void navigator.offAll('/mainPage', {})
+    void navigator.pushLink('/splashPage')
+    void navigator.pushLink('/loginHomePage')
+    void navigator.offAllLink('/mainPage', {})
     expect(routeHistory).toEqual(['/mainPage'])
   })
 
   test('the same route twice, then closing the top one, leaves one entry of that name', () => {
     const { routeHistory, navigator } = createStack()
-    void navigator.push('/mainPage')
-    void navigator.push('/masterInfoPage?id=1')
-    void navigator.push('/chattingPage')
-    void navigator.push('/masterInfoPage?id=2')
+    void navigator.pushLink('/mainPage')
+    void navigator.pushLink('/masterInfoPage?id=1')
+    void navigator.pushLink('/chattingPage')
+    void navigator.pushLink('/masterInfoPage?id=2')
     expect(routeHistory).toEqual(['/mainPage', '/masterInfoPage', '/chattingPage', '/masterInfoPage'])
     navigator.pop()
     // The first entry of the name goes: membership, which the readers test, stays right.
@@ -61,8 +61,8 @@ describe('routeHistory', () => {
 
   test('a removed route takes the first entry of its name; nameless entries are never recorded', () => {
     const { routeHistory, navigator } = createStack()
-    void navigator.push('/a')
-    void navigator.push('/b')
+    void navigator.pushLink('/a')
+    void navigator.pushLink('/b')
     void navigator.showDialog(View)
     expect(routeHistory).toEqual(['/a', '/b'])
     const b = navigator.entries[1]
@@ -76,7 +76,7 @@ describe('routeHistory', () => {
 describe('AppRouteObserver listeners', () => {
   test('a dialog over the main page gives routeCovered, then routeUncovered when it closes', () => {
     const { observer, navigator, onMainPageOnTop } = createStack()
-    void navigator.push('/mainPage', {})
+    void navigator.pushLink('/mainPage', {})
     const calls: string[] = []
     observer.subscribe(recordingListener(calls, 'main'), navigator.top()!)
     void navigator.showDialog(View)
@@ -89,28 +89,28 @@ describe('AppRouteObserver listeners', () => {
 
   test('a pop tells the page below first, then the popped page; replace and remove tell nobody', () => {
     const { observer, navigator, onMainPageOnTop } = createStack()
-    void navigator.push('/a')
-    void navigator.push('/b')
+    void navigator.pushLink('/a')
+    void navigator.pushLink('/b')
     const calls: string[] = []
     observer.subscribe(recordingListener(calls, 'a'), navigator.entries[0])
     observer.subscribe(recordingListener(calls, 'b'), navigator.entries[1])
     navigator.pop()
     expect(calls).toEqual(['a uncovered', 'b closed'])
-    void navigator.replace('/c')
-    void navigator.offAll('/d')
+    void navigator.replaceLink('/c')
+    void navigator.offAllLink('/d')
     expect(calls).toEqual(['a uncovered', 'b closed'])
     expect(onMainPageOnTop).not.toHaveBeenCalled()
   })
 
   test('a listener is at most once in a route set, and unsubscribe drops it everywhere', () => {
     const { observer, navigator } = createStack()
-    void navigator.push('/a')
+    void navigator.pushLink('/a')
     const calls: string[] = []
     const listener = recordingListener(calls, 'a')
     observer.subscribe(listener, navigator.top()!)
     observer.subscribe(listener, navigator.top()!)
     expect(observer.listenerCount()).toBe(1)
-    void navigator.push('/b')
+    void navigator.pushLink('/b')
     expect(calls).toEqual(['a covered'])
     observer.unsubscribe(listener)
     expect(observer.listenerCount()).toBe(0)

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { showConfirmDialog } from '@/views/confirmDialog'
-import { createAppRouter, installAppRouter, type AppRouter } from '../routes/appRouter'
+import { showConfirmDialog } from '@/shell/confirmDialog'
+import type { AppRouter } from '@/shell/router'
+import { FakePage, freshStack } from '@/testing/stack'
 import StackHost from './StackHost.vue'
 
 enableAutoUnmount(afterEach)
@@ -10,9 +11,11 @@ enableAutoUnmount(afterEach)
 let router: AppRouter
 
 beforeEach(() => {
-  router = createAppRouter()
-  installAppRouter(router)
-  void router.navigator.push('/mainPage', {})
+  // The chat room comes in without animation, as its row of the route table says.
+  router = freshStack({
+    resolve: (name) => ({ view: FakePage, props: { name }, transition: name === '/chattingPage' ? { durationMs: 0 } : undefined }),
+  })
+  void router.navigator.push('/mainPage')
 })
 
 async function mountStack() {

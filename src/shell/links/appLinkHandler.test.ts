@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { showFailureToast } from '@/views/toast'
-import { createAppRouter, installAppRouter, type AppRouter } from '../routes/appRouter'
+import type { AppRouter } from '@/shell/router'
+import { freshStack } from '@/testing/stack'
 import { AppLinkHandler, AppLinkRouteOperation, buildRouteTarget, parseAppLinkOperation } from './appLinkHandler'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))
@@ -13,9 +14,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(showFailureToast).mockClear()
   log = vi.spyOn(console, 'info').mockImplementation(() => {})
-  router = createAppRouter()
-  installAppRouter(router)
-  void router.navigator.push('/mainPage', {})
+  router = freshStack({ isKnownRoute: (name) => ['/mainPage', '/masterInfoPage', '/loginHomePage'].includes(name) })
+  void router.navigator.push('/mainPage')
 })
 afterEach(() => {
   vi.useRealTimers()

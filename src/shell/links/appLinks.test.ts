@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { showFailureToast } from '@/views/toast'
-import { createAppRouter, installAppRouter, type AppRouter } from '../routes/appRouter'
+import type { AppRouter } from '@/shell/router'
+import { freshStack } from '@/testing/stack'
 import { openInAppLink, setUserInfoRefresher } from './appLinks'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))
@@ -10,8 +11,7 @@ const names = () => router.navigator.entries.map((entry) => entry.name)
 
 beforeEach(() => {
   vi.mocked(showFailureToast).mockClear()
-  router = createAppRouter()
-  installAppRouter(router)
+  router = freshStack({ isKnownRoute: (name) => ['/mainPage', '/masterInfoPage', '/loginHomePage'].includes(name) })
   void router.navigator.push('/mainPage', {})
 })
 
@@ -65,8 +65,8 @@ describe('openInAppLink', () => {
   })
 
   test('a page already open without a map of arguments is only popped back to', async () => {
-    router.navigator.offAll('/loginHomePage')
-    void router.navigator.push('/loginPhonePage')
+    void router.navigator.offAll('/loginHomePage')
+    void router.navigator.push('/loginPhonePage', '')
     await openInAppLink('/loginHomePage?x=1')
     expect(names()).toEqual(['/loginHomePage'])
     expect(router.navigator.top()?.args).toBeUndefined()

@@ -70,7 +70,7 @@ beforeEach(() => {
   observer = new AppRouteObserver([])
   navigator = new Navigator((name) => ({ view: views[name] }))
   navigator.addObserver(observer)
-  void navigator.push('/home')
+  void navigator.pushLink('/home')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -93,7 +93,7 @@ describe('usePageController', () => {
   test('100 opens and closes of a page with a running timer leave no timer, listener or store', async () => {
     const wrapper = mountStack()
     for (let round = 0; round < 100; round++) {
-      void navigator.push('/ticker')
+      void navigator.pushLink('/ticker')
       await nextTick()
       if (round === 0) {
         expect(ownTimers()).toBe(2)
@@ -113,10 +113,10 @@ describe('usePageController', () => {
 
   test('a covered page keeps its controller running; it ends when the page closes', async () => {
     const wrapper = mountStack()
-    void navigator.push('/ticker')
+    void navigator.pushLink('/ticker')
     await nextTick()
     const controller = findPageController<{ ticks: number; closed: boolean }>('TickerController')!
-    void navigator.push('/home')
+    void navigator.pushLink('/home')
     await nextTick()
     vi.advanceTimersByTime(2000)
     expect(controller.ticks).toBe(2)
@@ -129,9 +129,9 @@ describe('usePageController', () => {
 
   test('two open pages share the controller, which ends with the last of them', async () => {
     mountStack()
-    void navigator.push('/ticker')
-    void navigator.push('/home')
-    void navigator.push('/ticker')
+    void navigator.pushLink('/ticker')
+    void navigator.pushLink('/home')
+    void navigator.pushLink('/ticker')
     await nextTick()
     expect(ownTimers()).toBe(2)
     navigator.pop()
@@ -147,7 +147,7 @@ describe('usePageController', () => {
   test('a failing start-up is logged with the page label and the page stays up', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = mountStack()
-    void navigator.push('/failing')
+    void navigator.pushLink('/failing')
     await nextTick()
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('测试初始化失败：', expect.any(Error)))
     expect(wrapper.find('.failing').text()).toBe('仍在')

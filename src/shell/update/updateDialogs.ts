@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/core/models'
-import { appRouter } from '@/app/routes/appRouter'
+import { appRouter } from '@/shell/router'
 import { showTextToast } from '@/views/toast'
 import { updateOfferOf } from './apkUpdate'
 import UpdateVersionDialog from './UpdateVersionDialog.vue'

@@ -1,6 +1,6 @@
 import { appGlobalService } from '@/core/services/appGlobalService'
-import type { PrivacyPageArguments } from '@/app/pages/privacyPageArguments'
-import { appRouter } from '@/app/routes/appRouter'
+import type { PrivacyPageArguments } from '@/shell/routes'
+import { appRouter } from '@/shell/router'
 
 /** The two agreements of the sign-in screens. */
 export type SignInAgreement = 'loginAgreementUrl' | 'privacyAgreementUrl'

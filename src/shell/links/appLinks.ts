@@ -1,11 +1,10 @@
 import { showFailureToast } from '@/views/toast'
-import { parseLink } from '../navigation/navigator'
-import { appRouter } from '../routes/appRouter'
-import { findRoute } from '../routes/appRoutes'
+import { parseLink } from '@/shell/navigation/navigator'
+import { appRouter } from '../router'
 
 /** True when the text names a page of the route table. */
 export function isKnownRoute(path: string): boolean {
-  return path !== '' && path.startsWith('/') && findRoute(path) !== undefined
+  return path !== '' && path.startsWith('/') && appRouter().isKnownRoute(path)
 }
 
 let refreshUserInfo: () => void = () => {}
@@ -38,6 +37,6 @@ export async function openInAppLink(link: string): Promise<void> {
     return
   }
   if (navigator.isOnTop(link)) return
-  await navigator.push(link)
+  await navigator.pushLink(link)
   refreshUserInfo()
 }

@@ -23,8 +23,8 @@ function createNavigator() {
 describe('Navigator', () => {
   test('push gives the result the page is popped with', async () => {
     const { navigator } = createNavigator()
-    void navigator.push('/a')
-    const closed = navigator.push<string>('/b', { id: 1 })
+    void navigator.pushLink('/a')
+    const closed = navigator.pushLink('/b', { id: 1 })
     expect(navigator.top()?.args).toEqual({ id: 1 })
     expect(navigator.pop('done')).toBe(true)
     await expect(closed).resolves.toBe('done')
@@ -32,15 +32,15 @@ describe('Navigator', () => {
 
   test('a push of the link already on top is ignored and resolves at once', async () => {
     const { navigator, names } = createNavigator()
-    void navigator.push('/a?x=1')
-    await expect(navigator.push('/a?x=1')).resolves.toBeUndefined()
-    void navigator.push('/a?x=2')
+    void navigator.pushLink('/a?x=1')
+    await expect(navigator.pushLink('/a?x=1')).resolves.toBeUndefined()
+    void navigator.pushLink('/a?x=2')
     expect(names()).toEqual(['/a', '/a'])
   })
 
   test('the bottom page is never popped', () => {
     const { navigator, names } = createNavigator()
-    void navigator.push('/a')
+    void navigator.pushLink('/a')
     expect(navigator.pop()).toBe(false)
     navigator.popUntil(() => false)
     expect(names()).toEqual(['/a'])
@@ -48,8 +48,8 @@ describe('Navigator', () => {
 
   test('popUntil closes dialogs and pages above the match, top first', async () => {
     const { navigator, events, names } = createNavigator()
-    void navigator.push('/home')
-    void navigator.push('/a')
+    void navigator.pushLink('/home')
+    void navigator.pushLink('/a')
     const dialog = navigator.showDialog(Dialog)
     events.length = 0
     navigator.popUntil((entry) => entry.name === '/home')
@@ -60,22 +60,22 @@ describe('Navigator', () => {
 
   test('replace puts the new page in place; offAll pushes, then removes the rest top first', async () => {
     const { navigator, events, names } = createNavigator()
-    const splash = navigator.push('/splash')
-    void navigator.replace('/login')
+    const splash = navigator.pushLink('/splash')
+    void navigator.replaceLink('/login')
     await expect(splash).resolves.toBeUndefined()
-    void navigator.push('/b')
-    void navigator.offAll('/main', {})
+    void navigator.pushLink('/b')
+    void navigator.offAllLink('/main', {})
     expect(names()).toEqual(['/main'])
     expect(events).toEqual(['push /splash over -', 'replace /splash by /login', 'push /b over /login', 'push /main over /b', 'remove /b', 'remove /login'])
   })
 
   test('close removes a dialog that is no longer on top, with its result', async () => {
     const { navigator, names } = createNavigator()
-    void navigator.push('/a')
+    void navigator.pushLink('/a')
     const answer = navigator.showSheet(Dialog, {}, { dismissible: false })
     const sheet = navigator.top()!
     expect(sheet.dismissible).toBe(false)
-    void navigator.push('/b')
+    void navigator.pushLink('/b')
     navigator.close(sheet, 'picked')
     await expect(answer).resolves.toBe('picked')
     expect(names()).toEqual(['/a', '/b'])
@@ -83,7 +83,7 @@ describe('Navigator', () => {
 
   test('a link gives the route name and its decoded query as parameters', () => {
     const { navigator } = createNavigator()
-    void navigator.push('/masterInfoPage?id=5&name=%E5%A4%A7%E5%B8%88&q=a+b#frag')
+    void navigator.pushLink('/masterInfoPage?id=5&name=%E5%A4%A7%E5%B8%88&q=a+b#frag')
     const top = navigator.top()!
     expect(top.name).toBe('/masterInfoPage')
     expect(top.params).toEqual({ id: '5', name: '大师', q: 'a b' })

@@ -1,7 +1,7 @@
 import { defineAsyncComponent } from 'vue'
-import { appRouter } from '@/app/routes/appRouter'
+import { appRouter } from './router'
 
-const ConfirmDialog = defineAsyncComponent(() => import('./ConfirmDialog.vue'))
+const ConfirmDialog = defineAsyncComponent(() => import('@/views/ConfirmDialog.vue'))
 
 /**
  * Asks a yes-or-no question in a dialog of the page stack. True only for "确认"; "取消",

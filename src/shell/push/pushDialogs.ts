@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue'
-import { appRouter } from '@/app/routes/appRouter'
+import { appRouter } from '@/shell/router'
 
 const PrivacyAgreementDialog = defineAsyncComponent(() => import('./PrivacyAgreementDialog.vue'))
 const NotificationPermissionDialog = defineAsyncComponent(() => import('./NotificationPermissionDialog.vue'))

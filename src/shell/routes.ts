@@ -1,0 +1,131 @@
+import type { BindInfoResponse } from '@/core/models/account'
+
+/** One route's contract: what its page is opened with and what it is closed with. */
+export interface Route<Args = void, Result = unknown> {
+  readonly args: Args
+  readonly result: Result
+}
+
+/** One agreement: a web address, HTML text, or both. Openers pass "" for what is missing. */
+export interface PrivacyPageArguments {
+  url: string
+  content: string
+}
+
+/** How "/loginRecordPage" opens its profile form. */
+export interface ProfileFormArguments {
+  showNavigation: boolean
+  defaultChecked: boolean
+  /** The profile edited, or -1 for a new one. */
+  profileIndex: number
+  afterLogin: boolean
+}
+
+/** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
+export type LinkArguments = Record<string, string> | undefined
+
+/**
+ * Every route of the app, in the route table's order. A navigation call and a page's reading
+ * of its own arguments are both checked against this map; a new page adds its line here.
+ */
+export interface RouteMap {
+  '/mainPage': Route<LinkArguments>
+  '/splashPage': Route
+  '/dateFortunePage': Route<LinkArguments>
+  '/calendarPage': Route<LinkArguments>
+  '/loginHomePage': Route
+  /** The phone number typed on the login home. */
+  '/loginPhonePage': Route<string>
+  '/errorPage': Route<unknown>
+  '/loginRecordPage': Route<ProfileFormArguments>
+  '/qaRecordPage': Route<LinkArguments>
+  '/qaRecordDetailPage': Route<LinkArguments>
+  '/rechargePage': Route<LinkArguments>
+  '/rechargeDetailPage': Route<LinkArguments>
+  '/myInformationInvitationPage': Route<LinkArguments>
+  '/myInformationSettingsPage': Route<LinkArguments>
+  '/settingsNotificationPage': Route<LinkArguments>
+  '/chattingPage': Route<LinkArguments>
+  '/chattingMatchingPage': Route<LinkArguments>
+  '/chattingMessagePicShowing': Route<LinkArguments>
+  '/chattingTarotDetail': Route<LinkArguments>
+  '/chattingDiceDetail': Route<LinkArguments>
+  '/masterInfoPage': Route<LinkArguments>
+  '/tarotEntrancePage': Route<LinkArguments>
+  '/tarotSelectionPage': Route<LinkArguments>
+  '/tarotArrayPage': Route<LinkArguments>
+  '/tarotChoosingPage': Route<LinkArguments>
+  '/tarotResultPage': Route<LinkArguments>
+  '/tarotShufflePage': Route<LinkArguments>
+  '/loginLabelsPage': Route<LinkArguments>
+  '/systemMessagePage': Route<LinkArguments>
+  '/assitantMessagePage': Route<LinkArguments>
+  '/motionQuickAskPage': Route<LinkArguments>
+  '/motionQuickAskDetailPage': Route<LinkArguments>
+  '/myInformationProfilesPage': Route<LinkArguments>
+  '/myInformationBuyVipPage': Route<LinkArguments>
+  '/myInformationCouponsPage': Route<LinkArguments>
+  '/privacyPage': Route<PrivacyPageArguments>
+  '/todayTarotHoroscopePage': Route<LinkArguments>
+  '/testTypeAnswerListPage': Route<LinkArguments>
+  '/mBtiAnswerPage': Route<LinkArguments>
+  '/fpaPersonalityTestPage': Route<LinkArguments>
+  '/fpaAnswerPage': Route<LinkArguments>
+  '/loveAnswerPage': Route<LinkArguments>
+  '/settingsAccountSecurityPage': Route<LinkArguments>
+  '/privacySettingPage': Route<LinkArguments>
+  '/aboutAppSettingPage': Route<LinkArguments>
+  '/mBtiResultPage': Route<LinkArguments>
+  '/testReportPage': Route<LinkArguments>
+  '/fpaTestResultPage': Route<LinkArguments>
+  '/mBtiPaymentPage': Route<LinkArguments>
+  '/fpaPaymentPage': Route<LinkArguments>
+  '/lovePaymentPage': Route<LinkArguments>
+  /** Closed with the new phone number once it is bound. */
+  '/bindPhonePage': Route<BindInfoResponse | undefined, string>
+  '/verifyPhoneCodePage': Route<LinkArguments>
+  '/loginBindPhonePage': Route
+  '/destinyPlatePage': Route<LinkArguments>
+  '/destinyPlatePaymentPage': Route<LinkArguments>
+  '/destinyPlateResultPage': Route<LinkArguments>
+  '/searchMaster': Route<LinkArguments>
+  /** True lists only the masters the user follows. */
+  '/searchEmotionMasterPage': Route<boolean | undefined>
+  '/testLoadingPage': Route<LinkArguments>
+  '/destinyPlateLoadingPage': Route<LinkArguments>
+  '/selectRecordListPage': Route<LinkArguments>
+  '/paymentTypeView': Route<LinkArguments>
+  '/deviceManagementPage': Route<LinkArguments>
+  '/starDiceAnswerPage': Route<LinkArguments>
+  '/starDiceResultPage': Route<LinkArguments>
+  '/testQwHomePage': Route<LinkArguments>
+  '/angelDemonAnswerPage': Route<LinkArguments>
+  '/angelDemonPaymentPage': Route<LinkArguments>
+  '/angelDemonResultPage': Route<LinkArguments>
+  '/derailmentAnswerPage': Route<LinkArguments>
+  '/derailmentResultPage': Route<LinkArguments>
+  '/tarotTestHomePage': Route<LinkArguments>
+  '/tarotTestAnswerPage': Route<LinkArguments>
+  '/tarotTestPaymentPage': Route<LinkArguments>
+  '/tarotTestResultPage': Route<LinkArguments>
+  '/goOffTarotHomePage': Route<LinkArguments>
+  '/sincerelyTarotHomePage': Route<LinkArguments>
+  '/compositeTarotHomePage': Route<LinkArguments>
+}
+
+export type RouteName = keyof RouteMap
+export type RouteArgs<N extends RouteName> = RouteMap[N]['args']
+export type RouteResult<N extends RouteName> = RouteMap[N]['result']
+
+/**
+ * The arguments a navigation call takes for a route: none for a route without arguments,
+ * optional where the page accepts none, required otherwise.
+ */
+export type RouteArgsParam<N extends RouteName> = [RouteArgs<N>] extends [void]
+  ? []
+  : undefined extends RouteArgs<N>
+    ? [args?: RouteArgs<N>]
+    : [args: RouteArgs<N>]
+
+/** A route name, or a route name with a query ("/chattingPage?masterId=12"). */
+export type RouteLink<N extends RouteName> = N | `${N}?${string}`
