@@ -14,6 +14,8 @@ export interface RecordedRequest {
   params: Record<string, unknown>
   headers: Record<string, string>
   at: number
+  /** Why the double refused it, when the request departed from the double's table. */
+  refused?: string
 }
 
 interface Planned {

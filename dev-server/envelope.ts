@@ -7,6 +7,11 @@ export interface Envelope {
 }
 
 export const SUCCESS = 10000
+/**
+ * The double's own code for a request that departs from its table (no real server code), so
+ * that a test cannot take it for a refusal of the account or payment rules.
+ */
+export const WIRE_REFUSED = 10400
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)

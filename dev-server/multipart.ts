@@ -1,4 +1,4 @@
-import { RejectedRequest } from './param'
+import { WireRefusal } from './param'
 
 export interface MultipartPart {
   name: string
@@ -11,7 +11,7 @@ export interface MultipartPart {
 export function parseMultipart(contentType: string, body: Buffer): MultipartPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   const mark = boundary?.[1] ?? boundary?.[2]
-  if (!mark) throw new RejectedRequest(400, 'multipart body without boundary')
+  if (!mark) throw new WireRefusal('multipart body without boundary')
   const delimiter = Buffer.from(`--${mark}`)
   const parts: MultipartPart[] = []
   let start = body.indexOf(delimiter)

@@ -11,27 +11,33 @@ export class RejectedRequest extends Error {
 }
 
 /**
+ * Thrown for a request whose body or "param" departs from the double's table; the double
+ * answers it with an error envelope that names the difference.
+ */
+export class WireRefusal extends Error {}
+
+/**
  * Decodes the "param" text: "QD" + base64 of the percent-encoded JSON object.
  * Written apart from the app's encoder on purpose, so that the double checks it.
  */
 export function decodeParam(param: unknown): Record<string, unknown> {
   if (typeof param !== 'string' || !param.startsWith('QD')) {
-    throw new RejectedRequest(400, 'param must start with "QD"')
+    throw new WireRefusal('"param" must be a text starting with "QD"')
   }
   const base64 = param.slice(2)
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) {
-    throw new RejectedRequest(400, 'param is not base64')
+    throw new WireRefusal('"param" is not "QD" and standard padded base64')
   }
   const percent = Buffer.from(base64, 'base64').toString('latin1')
-  if (/[^\x20-\x7e]/.test(percent)) throw new RejectedRequest(400, 'param holds non-ASCII characters')
+  if (/[^\x20-\x7e]/.test(percent)) throw new WireRefusal('"param" decodes to non-ASCII characters: the JSON was not percent-encoded')
   let json: unknown
   try {
     json = JSON.parse(decodeURIComponent(percent))
   } catch {
-    throw new RejectedRequest(400, 'param is not percent-encoded JSON')
+    throw new WireRefusal('"param" is not percent-encoded JSON')
   }
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new RejectedRequest(400, 'param is not a JSON object')
+    throw new WireRefusal('"param" is not a JSON object')
   }
   return json as Record<string, unknown>
 }

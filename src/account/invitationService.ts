@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app'
 import { Clipboard } from '@capacitor/clipboard'
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
-import { isSuccess } from '@/core/api/apiResponse'
-import { BindInviteResponse, type InvitationState } from '@/core/models'
+import { ANSWER_UNREADABLE_CODE } from '@/core/api/apiResponse'
+import type { InvitationState } from '@/core/models'
+import { replaceable } from '@/core/replaceable'
 import { isPrivacyAgreed } from '@/core/services/storageKeys'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
@@ -113,22 +114,14 @@ export class InvitationService {
 
   /** Sends the link's "qdcode" with the whole link text as its source. */
   async bindInvitation(link: string): Promise<InvitationState> {
-    const token = this.loginToken()
-    if (token === undefined) return 'noInvitationInfo'
+    if (this.loginToken() === undefined) return 'noInvitationInfo'
     const qdcode = parseLink(link)?.searchParams.get('qdcode')
     if (qdcode === null || qdcode === undefined) return 'noInvitationInfo'
-    const response = await this.deps.repository().postBindInvite(qdcode, link, token)
-    if (!isSuccess(response)) {
-      showFailureToast(response.message)
-      return 'failed'
-    }
-    try {
-      return BindInviteResponse.fromJson(response.data).new_bind ? 'success' : 'failed'
-    } catch (error) {
-      // An unreadable answer must not fail the login that asked; no reward is claimed.
-      console.warn('读取邀请结果失败: ' + String(error))
-      return 'failed'
-    }
+    const answer = await this.deps.repository().postBindInvite(qdcode, link)
+    if (answer.ok) return answer.data.new_bind ? 'success' : 'failed'
+    // An unreadable answer must not fail the login that asked; no reward is claimed.
+    if (answer.code !== ANSWER_UNREADABLE_CODE) showFailureToast(answer.message)
+    return 'failed'
   }
 
   /** Each return of the app to the foreground, once the privacy terms were accepted. */
@@ -138,23 +131,16 @@ export class InvitationService {
   }
 }
 
-let instance: InvitationService | undefined
-
-export function invitationService(): InvitationService {
-  instance ??= new InvitationService({
-    repository: apiRepository,
-    loginToken: () => useUserController().getLoginInfo()?.token,
-    clipboard: capacitorClipboard,
-    openingLinks: createCapacitorOpeningLinks(),
-    privacyAgreed: isPrivacyAgreed,
-  })
-  return instance
-}
-
-/** Replaces the process's service (tests). */
-export function useInvitationService(next: InvitationService | undefined): void {
-  instance = next
-}
+export const invitationService = replaceable(
+  () =>
+    new InvitationService({
+      repository: apiRepository,
+      loginToken: () => useUserController().getLoginInfo()?.token,
+      clipboard: capacitorClipboard,
+      openingLinks: createCapacitorOpeningLinks(),
+      privacyAgreed: isPrivacyAgreed,
+    }),
+)
 
 /** The foreground hook the app-lifecycle observer runs. */
 export const onAppResumedCheckInvitation = (): Promise<void> => invitationService().onAppResumedCheckInvitation()

@@ -1,6 +1,7 @@
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
-import { isSuccess, logResponseError, type ApiResponse } from '@/core/api/apiResponse'
-import { decodeLoginData, ProfileListResponse, type InvitationState, type LoginState } from '@/core/models'
+import { logResponseError, type ApiAnswer, type ApiFailure } from '@/core/api/apiResponse'
+import type { InvitationState, LoginInfo, LoginState } from '@/core/models'
+import { replaceable } from '@/core/replaceable'
 import type { LoginRequest } from '@/core/models/requests'
 import { stored } from '@/core/services/storageKeys'
 import { useUserController, type UserController } from '@/shell/userController'
@@ -11,7 +12,7 @@ import { INVITATION_REWARD_TEXT, invitationService } from './invitationService'
 /** A login attempt's result: the failed state carries the failing answer, the others none. */
 export interface LoginOutcome {
   state: LoginState
-  response: ApiResponse | undefined
+  response: ApiFailure | undefined
 }
 
 // Mainland mobile numbers: 1, then 3 to 9, then nine digits.
@@ -29,7 +30,7 @@ export interface LoginServiceDeps {
   registrationId: () => string | undefined
 }
 
-const failed = (response: ApiResponse): LoginOutcome => ({ state: 'failed', response })
+const failed = (response: ApiFailure): LoginOutcome => ({ state: 'failed', response })
 const done = (state: LoginState): LoginOutcome => ({ state, response: undefined })
 
 /** The road of every login: the SMS code, the login request, and the completion of a login. */
@@ -39,7 +40,7 @@ export class LoginService {
   readonly PhonePattern = PhonePattern
 
   /** The phone goes to the server as a number; a text that is no phone number is refused. */
-  async sendSmsCode(phone: string): Promise<ApiResponse> {
+  async sendSmsCode(phone: string): Promise<ApiAnswer<null>> {
     if (!/^\d+$/.test(phone)) throw new RangeError('The phone number must be digits only')
     return this.deps.repository().postSmsCode(Number.parseInt(phone, 10))
   }
@@ -52,41 +53,34 @@ export class LoginService {
     return this.requestLogin({ type: 'phone', phone, code, jg_registration_id: this.deps.registrationId() })
   }
 
-  async requestLogin(request: LoginRequest): Promise<LoginOutcome> {
-    const response = await this.deps.repository().postLogin(request)
-    if (!isSuccess(response)) return failed(response)
-    return this.completeLogin(response.data as string)
+  async requestLogin(request: Omit<LoginRequest, 'token'>): Promise<LoginOutcome> {
+    const answer = await this.deps.repository().postLogin(request)
+    if (!answer.ok) return failed(answer)
+    return this.completeLogin(answer.data)
   }
 
   /**
    * The start-up's login with the stored token. An answer whose login data cannot be
    * decoded counts as a failed login, so that the start goes on to the login home.
    */
-  async loginWithStoredToken(token: string): Promise<LoginOutcome> {
-    const response = await this.deps.repository().requestAutoLogin(token)
-    if (!isSuccess(response)) {
-      console.warn(logResponseError(response))
-      return failed(response)
+  async loginWithStoredToken(storedToken: string): Promise<LoginOutcome> {
+    const answer = await this.deps.repository().requestAutoLogin(storedToken)
+    if (!answer.ok) {
+      console.warn(logResponseError(answer))
+      return failed(answer)
     }
-    try {
-      return await this.completeLogin(response.data as string)
-    } catch (error) {
-      // Only the error's kind: a parser's message may quote the login text, token included.
-      console.warn('自动登录失败: ' + (error instanceof Error ? error.name : typeof error))
-      return failed(response)
-    }
+    return this.completeLogin(answer.data)
   }
 
   /** Keeps the login, loads the profiles and tells which page comes next. */
-  async completeLogin(dataText: string): Promise<LoginOutcome> {
-    const info = decodeLoginData(dataText)
+  async completeLogin(info: LoginInfo): Promise<LoginOutcome> {
     const user = this.deps.user()
     user.setLoginInfo(info)
     stored.token.write(info.token)
     if (info.userId === 0) return done('successNoBindIphone')
-    const response = await this.deps.repository().fetchProfileList(user.getLoginInfo()?.token ?? '')
-    if (!isSuccess(response)) return failed(response)
-    const { list } = ProfileListResponse.fromJson(response.data)
+    const answer = await this.deps.repository().fetchProfileList()
+    if (!answer.ok) return failed(answer)
+    const { list } = answer.data
     if (list.length === 0) return done('successWithoutFile')
     user.clearProfiles()
     user.applyProfileList(list)
@@ -95,19 +89,12 @@ export class LoginService {
   }
 }
 
-let instance: LoginService | undefined
-
-export function loginService(): LoginService {
-  instance ??= new LoginService({
-    repository: apiRepository,
-    user: useUserController,
-    checkInvitation: () => invitationService().checkInvitation(),
-    registrationId: pushRegistrationId,
-  })
-  return instance
-}
-
-/** Replaces the process's service (tests). */
-export function useLoginService(next: LoginService | undefined): void {
-  instance = next
-}
+export const loginService = replaceable(
+  () =>
+    new LoginService({
+      repository: apiRepository,
+      user: useUserController,
+      checkInvitation: () => invitationService().checkInvitation(),
+      registrationId: pushRegistrationId,
+    }),
+)

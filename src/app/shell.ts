@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core'
-import { installNavigationPort } from '@/core/api/navigation'
+import { navigationPort } from '@/core/api/navigation'
 import { setBackAction } from '@/views/goBack'
 import { listenBackButtons } from '@/shell/navigation/backButton'
-import { installAppRouter, navigationPortOf, type AppRouter } from '@/shell/router'
+import { appRouter, navigationPortOf, type AppRouter } from '@/shell/router'
 import { createAppRouterOverTable, resolveInitialRoute } from './routes/appRouter'
 import { installTestHooks } from './startup/testHooks'
 
@@ -18,9 +18,9 @@ export function platformRoute(): string {
 /** Sets up the navigation shell once: the stack, its back buttons and the first route. */
 export function buildMaterialApp(): AppRouter {
   const router = createAppRouterOverTable()
-  installAppRouter(router)
+  appRouter.replace(router)
   const { navigator } = router
-  installNavigationPort(navigationPortOf(navigator))
+  navigationPort.replace(navigationPortOf(navigator))
   setBackAction(() => navigator.pop())
   listenBackButtons(navigator)
   void navigator.pushLink(resolveInitialRoute(platformRoute()))

@@ -6,16 +6,16 @@ import '@fontsource/noto-sans-sc/500.css'
 import '@fontsource/noto-sans-sc/700.css'
 import GalleryPage from './GalleryPage.vue'
 import { galleryLines, galleryNetwork } from './galleryData'
-import { configureSceneMessages } from '@/views/tickers/sceneMessages'
+import { sceneMessageSource } from '@/views/tickers/sceneMessages'
 import { applyAppTheme } from '@/views/theme'
-import { useConnectivitySource } from '@/platform/connectivity'
+import { connectivity } from '@/platform/connectivity'
 
 applyAppTheme()
 // The tickers show fixed lines, and the result page its offline view, without a server.
-configureSceneMessages({
+sceneMessageSource.replace({
   isReviewMode: () => false,
-  loadScene: async () => ({ code: 10000, message: '', data: { list: galleryLines } }),
+  loadScene: async () => ({ ok: true, code: 10000, message: '', timestamp: null, data: { list: galleryLines } }),
 })
-useConnectivitySource(galleryNetwork)
+connectivity.replace(galleryNetwork)
 
 createApp(GalleryPage).use(createPinia()).mount('#gallery')

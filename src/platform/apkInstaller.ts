@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { replaceable } from '@/core/replaceable'
 
 /** What the platform's download-and-install service is asked to do with a new package. */
 export interface ApkUpdateRequest {
@@ -63,16 +64,7 @@ export const capacitorApkInstaller: ApkInstaller = {
   },
 }
 
-let installer: ApkInstaller = capacitorApkInstaller
-
-export function apkInstaller(): ApkInstaller {
-  return installer
-}
-
-/** Replaces the installer (tests, or a native service of another name). */
-export function useApkInstaller(next: ApkInstaller): void {
-  installer = next
-}
+export const apkInstaller = replaceable<ApkInstaller>(() => capacitorApkInstaller)
 
 /** An installer that tests drive: answers as told, records requests, emits events by hand. */
 export function createFakeApkInstaller(answer: boolean | Error = true) {

@@ -14,6 +14,7 @@ export interface CodePushClient {
   /** Downloads and stages the newest patch. */
   update(): Promise<void>
 }
+import { replaceable } from '@/core/replaceable'
 
 export const unavailableCodePushClient: CodePushClient = {
   isAvailable: () => false,
@@ -23,15 +24,7 @@ export const unavailableCodePushClient: CodePushClient = {
   update: async () => {},
 }
 
-let client: CodePushClient = unavailableCodePushClient
-
-export function codePushClient(): CodePushClient {
-  return client
-}
-
-export function useCodePushClient(next: CodePushClient): void {
-  client = next
-}
+export const codePushClient = replaceable<CodePushClient>(() => unavailableCodePushClient)
 
 /** A client that tests drive: patch numbers as told, calls recorded. */
 export function createFakeCodePushClient(state: { available?: boolean; next?: number; current?: number } = {}) {

@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network'
+import { replaceable } from '@/core/replaceable'
 
 /** The connectivity kinds the app tells apart; only "none" counts as offline. */
 export type ConnectivityResult = 'bluetooth' | 'ethernet' | 'mobile' | 'none' | 'other' | 'vpn' | 'wifi'
@@ -35,16 +36,8 @@ export const capacitorConnectivity: ConnectivitySource = {
   },
 }
 
-let source: ConnectivitySource = capacitorConnectivity
-
 /** The app's one connectivity source; tests swap in a fake. */
-export function connectivity(): ConnectivitySource {
-  return source
-}
-
-export function useConnectivitySource(next: ConnectivitySource): void {
-  source = next
-}
+export const connectivity = replaceable<ConnectivitySource>(() => capacitorConnectivity)
 
 export const isOnline = (result: ConnectivityResult): boolean => result !== 'none'
 

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { replaceable } from '@/core/replaceable'
 
 /** What the push vendor hands to an event handler. */
 export type PushMessage = Record<string, unknown>
@@ -84,16 +85,8 @@ export const capacitorPushClient: PushClient = {
   openNotificationSettings: () => plugin.openSettingsForNotification(),
 }
 
-let client: PushClient = capacitorPushClient
-
 /** The app's one push client; tests swap in a fake. */
-export function pushClient(): PushClient {
-  return client
-}
-
-export function usePushClient(next: PushClient): void {
-  client = next
-}
+export const pushClient = replaceable<PushClient>(() => capacitorPushClient)
 
 /**
  * A push client that tests drive: registration ids are answered from a list (the last one

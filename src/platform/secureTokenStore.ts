@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { preferencesBackend, StorageService, useStorageService, type StorageBackend } from '@/core/services/storageService'
+import { preferencesBackend, StorageService, storageService, type StorageBackend } from '@/core/services/storageService'
 
 /** The login token's key; on Android its value lives in the Keystore-backed store, not with the rest. */
 export const TOKEN_KEY = 'q_app_token'
@@ -51,5 +51,5 @@ export function appStorageBackend(platform: string = Capacitor.getPlatform()): S
 
 /** Makes the process's store the platform's one; call it at the entry, before the store is used. */
 export function installAppStorage(): void {
-  useStorageService(new StorageService(appStorageBackend()))
+  storageService.replace(new StorageService(appStorageBackend()))
 }

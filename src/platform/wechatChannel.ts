@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core'
+import { replaceable } from '@/core/replaceable'
 
 /**
  * The host's WeChat channel. Pictures cross the bridge as base64 PNG text, since the
@@ -32,20 +33,12 @@ export const capacitorWechatChannel = registerPlugin<WechatChannel>('q_app_wecha
   web: () => new WechatWeb(),
 })
 
-let channel: WechatChannel = capacitorWechatChannel
-
 /** The app's one WeChat channel; tests swap in a fake. */
-export function wechatChannel(): WechatChannel {
-  return channel
-}
-
-export function useWechatChannel(next: WechatChannel): void {
-  channel = next
-}
+export const wechatChannel = replaceable<WechatChannel>(() => capacitorWechatChannel)
 
 /** The WeChat authorisation code, or undefined when none was obtained (cancel, no WeChat). */
 export async function wechatAuthorize(): Promise<string | undefined> {
-  const { value } = await channel.login()
+  const { value } = await wechatChannel().login()
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
@@ -59,17 +52,17 @@ function pngToBase64(png: Uint8Array): string {
 
 /** True when the host took the picture over for a WeChat friend. */
 export async function shareToWechat(png: Uint8Array): Promise<boolean> {
-  return (await channel.shareToWechat({ image: pngToBase64(png) })).value === true
+  return (await wechatChannel().shareToWechat({ image: pngToBase64(png) })).value === true
 }
 
 /** True when the host took the picture over for WeChat moments. */
 export async function shareToTimeline(png: Uint8Array): Promise<boolean> {
-  return (await channel.shareToTimeline({ image: pngToBase64(png) })).value === true
+  return (await wechatChannel().shareToTimeline({ image: pngToBase64(png) })).value === true
 }
 
 /** Hands the invitation link to the host; its answer is not used by the app. */
 export async function sendInvitationText(text: string): Promise<void> {
-  await channel.sendInvitationText({ text })
+  await wechatChannel().sendInvitationText({ text })
 }
 
 /** A WeChat channel that tests drive: it records calls and answers what `answer` says. */

@@ -1,4 +1,6 @@
 import type { NavigationPort } from '@/core/api/navigation'
+import { replaceable } from '@/core/replaceable'
+import { showTextToast } from '@/views/toast'
 import { Navigator, type PageResolver } from './navigation/navigator'
 import { AppRouteObserver } from './navigation/routeObserver'
 
@@ -27,17 +29,10 @@ export function createAppRouter({ resolve, isKnownRoute, onMainPageOnTop }: AppR
   return { observer, routeHistory, navigator, isKnownRoute }
 }
 
-let current: AppRouter | undefined
-
-/** The router the app installed at start-up (tests install a fresh one from the test kit). */
-export function appRouter(): AppRouter {
-  if (!current) throw new Error('No router is installed: the app installs one at start-up, a test through the test kit')
-  return current
-}
-
-export function installAppRouter(next: AppRouter | undefined): void {
-  current = next
-}
+/** The router the app installs at start-up (a test, through the test kit's `freshStack`). */
+export const appRouter = replaceable<AppRouter>(() => {
+  throw new Error('No router is installed: the app installs one at start-up, a test through the test kit')
+})
 
 /** What the request road may do with the stack. */
 export function navigationPortOf(navigator: Navigator): NavigationPort {
@@ -45,5 +40,6 @@ export function navigationPortOf(navigator: Navigator): NavigationPort {
     currentRouteName: () => navigator.entries.findLast((entry) => entry.kind === 'page')?.name,
     popUntil: (predicate) => navigator.popUntil((entry) => predicate(entry.name)),
     offAll: (routeName) => void navigator.offAllLink(routeName),
+    showText: (text, onDismiss) => showTextToast(text, onDismiss),
   }
 }

@@ -83,7 +83,8 @@ export interface RouteMap {
   '/lovePaymentPage': Route<LinkArguments>
   /** Closed with the new phone number once it is bound. */
   '/bindPhonePage': Route<BindInfoResponse | undefined, string>
-  '/verifyPhoneCodePage': Route<LinkArguments>
+  /** Closed with true once the SMS code was accepted. */
+  '/verifyPhoneCodePage': Route<LinkArguments, true>
   '/loginBindPhonePage': Route
   '/destinyPlatePage': Route<LinkArguments>
   '/destinyPlatePaymentPage': Route<LinkArguments>

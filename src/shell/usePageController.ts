@@ -1,14 +1,31 @@
 import { getActivePinia, type StateTree } from 'pinia'
 import { getCurrentScope, onScopeDispose } from 'vue'
+import type { StackEntry } from './navigation/navigator'
+import { usePageEntry } from './navigation/pageEntry'
+import type { RouteArgs, RouteName, RouteResult } from './routes'
+import { appRouter } from './router'
+
+/** What a page controller's start-up is handed: its page's arguments and its way out. */
+export interface PageContext<N extends RouteName> {
+  readonly args: RouteArgs<N>
+  /** Closes the page with its result, wherever the page stands in the stack. */
+  close(result?: RouteResult<N>): void
+  /** Settles after the page's first frame: true, or false when the page closed before it. */
+  firstFrame(): Promise<boolean>
+}
 
 /** What usePageController needs of a Pinia store. */
 interface ControllerStore {
   $id: string
   $dispose(): void
-  /** The controller's start-up, run once when its page opens. */
-  onInit?: () => unknown
   /** The controller's own close step, run before the store is disposed. */
   onClose?: () => unknown
+}
+
+/** A controller whose start-up takes the context of route N (or nothing). */
+type ControllerOf<N extends RouteName> = ControllerStore & {
+  /** The controller's start-up, run once when its page opens. */
+  onInit?: (context: PageContext<N>) => unknown
 }
 
 interface OpenController {
@@ -18,11 +35,15 @@ interface OpenController {
 
 const openControllers = new Map<string, OpenController>()
 
-export interface PageControllerOptions {
+export interface PageControllerOptions<N extends RouteName> {
   /** The page's label; a failed start-up logs it followed by "初始化失败". */
   label: string
+  /** The page's route: its arguments are read as this route's, and its result typed so. */
+  route: N
   /** Written between that text and the error (some pages put "：" there). */
   separator?: string
+  /** The page's stack entry; by default the one of the page being set up. */
+  entry?: StackEntry
 }
 
 /**
@@ -32,19 +53,25 @@ export interface PageControllerOptions {
  * Call it in the page's setup. A second open page of the same controller shares it; the
  * controller ends with the last of them.
  */
-export function usePageController<S extends ControllerStore>(useStore: (() => S) & { $id: string }, options: PageControllerOptions): S {
+export function usePageController<N extends RouteName, S extends ControllerOf<N>>(
+  useStore: (() => S) & { $id: string },
+  options: PageControllerOptions<N>,
+): S {
   if (!getCurrentScope()) throw new Error('usePageController must be called in a page setup')
+  const entry = options.entry ?? usePageEntry()
   const id = useStore.$id
   let open = openControllers.get(id)
+  let closed = false
   if (open) {
     open.pages++
   } else {
     open = { store: useStore(), pages: 1 }
     openControllers.set(id, open)
-    startController(open.store, options)
+    startController(open.store as S, options, contextOf<N>(entry, () => closed))
   }
   const record = open
   onScopeDispose(() => {
+    closed = true
     record.pages--
     if (record.pages > 0) return
     openControllers.delete(id)
@@ -53,10 +80,26 @@ export function usePageController<S extends ControllerStore>(useStore: (() => S)
   return record.store as S
 }
 
-function startController(store: ControllerStore, { label, separator = '' }: PageControllerOptions): void {
+function contextOf<N extends RouteName>(entry: StackEntry, isClosed: () => boolean): PageContext<N> {
+  return {
+    // The stack hands each page the arguments its typed navigation call was given.
+    args: entry.args as RouteArgs<N>,
+    close: (result) => appRouter().navigator.close(entry, result),
+    firstFrame: () =>
+      new Promise((settle) => {
+        requestAnimationFrame(() => settle(!isClosed()))
+      }),
+  }
+}
+
+function startController<N extends RouteName>(
+  store: ControllerOf<N>,
+  { label, separator = '' }: PageControllerOptions<N>,
+  context: PageContext<N>,
+): void {
   const report = (error: unknown) => console.error(`${label}初始化失败${separator}`, error)
   try {
-    const started = store.onInit?.()
+    const started = store.onInit?.(context)
     if (started instanceof Promise) started.catch(report)
   } catch (error) {
     report(error)
@@ -74,8 +117,8 @@ function disposeController(store: ControllerStore): void {
 }
 
 /** The store of a page controller while its page is open (the main page's, for one). */
-export function findPageController<S extends object>(id: string): S | undefined {
-  return openControllers.get(id)?.store as S | undefined
+export function findPageController<S extends ControllerStore>(useStore: (() => S) & { $id: string }): S | undefined {
+  return openControllers.get(useStore.$id)?.store as S | undefined
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>

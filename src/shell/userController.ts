@@ -1,16 +1,8 @@
 import { defineStore } from 'pinia'
 import { shallowRef, triggerRef, type ShallowRef } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
-import { isSuccess, logResponseError } from '@/core/api/apiResponse'
-import {
-  FormatError,
-  type LoginInfo,
-  ProfileListResponse,
-  UserCouponListResponse,
-  UserInfoResponse,
-  type UserProfileResponse,
-  type UserWalletResponse,
-} from '@/core/models'
+import { logResponseError } from '@/core/api/apiResponse'
+import type { LoginInfo, UserCouponListResponse, UserProfileResponse, UserWalletResponse } from '@/core/models'
 import { stored } from '@/core/services/storageKeys'
 
 /** The stored default profile index: the one user setting the controller keeps on the device. */
@@ -27,7 +19,6 @@ export class UserPreferences {
   }
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 /**
  * The user state shared by the whole app for the whole run: the login, the token, the
@@ -166,12 +157,12 @@ export const useUserController = defineStore('UserController', () => {
   }
 
   async function loadProfiles(): Promise<void> {
-    const response = await apiRepository().fetchProfileList(loginInfo.value?.token ?? '')
-    if (!isSuccess(response)) {
-      console.warn(logResponseError(response))
+    const answer = await apiRepository().fetchProfileList()
+    if (!answer.ok) {
+      console.warn(logResponseError(answer))
       return
     }
-    const { list } = ProfileListResponse.fromJson(response.data)
+    const { list } = answer.data
     profiles.value.splice(0, profiles.value.length, ...list)
     notifyProfiles()
     list.forEach((profile, index) => {
@@ -182,42 +173,37 @@ export const useUserController = defineStore('UserController', () => {
   }
 
   async function refreshUserInfo({ refreshProfiles = true }: { refreshProfiles?: boolean } = {}): Promise<void> {
-    const loginToken = loginInfo.value?.token ?? ''
-    if (loginToken === '') return
+    if ((loginInfo.value?.token ?? '') === '') return
     void reloadUserCoupons()
-    const response = await apiRepository().fetchUserInfo(loginToken)
-    if (!isSuccess(response)) {
-      console.warn(logResponseError(response))
+    const answer = await apiRepository().fetchUserInfo()
+    if (!answer.ok) {
+      console.warn(logResponseError(answer))
       return
     }
-    try {
-      const info = UserInfoResponse.fromJson(response.data)
-      if (profiles.value.length === 0) {
-        if (!info.profile) throw new FormatError('The user information holds no profile')
-        addUserProfile(info.profile)
+    const info = answer.data
+    if (profiles.value.length === 0) {
+      if (!info.profile) {
+        console.warn('解析用户信息失败: The user information holds no profile')
+        return
       }
-      console.info('用户id：' + info.money.uid)
-      wallet.value = info.money
-      phone.value = info.phone ?? ''
-      if (refreshProfiles) notifyProfiles()
-      triggerRef(wallet)
-    } catch (error) {
-      console.warn('解析用户信息失败: ' + errorText(error))
+      addUserProfile(info.profile)
     }
+    console.info('用户id：' + info.money.uid)
+    wallet.value = info.money
+    phone.value = info.phone ?? ''
+    if (refreshProfiles) notifyProfiles()
+    triggerRef(wallet)
   }
 
   async function reloadUserCoupons(): Promise<void> {
-    const response = await apiRepository().fetchUserCoupons(loginInfo.value?.token ?? '')
-    if (!isSuccess(response)) {
-      console.warn(logResponseError(response))
+    // A failed or unreadable coupon list keeps the one shown before.
+    const answer = await apiRepository().fetchUserCoupons()
+    if (!answer.ok) {
+      console.warn(logResponseError(answer))
       return
     }
-    try {
-      coupons.value = UserCouponListResponse.fromJson(response.data)
-      triggerRef(coupons)
-    } catch {
-      // An unreadable coupon list keeps the one shown before.
-    }
+    coupons.value = answer.data
+    triggerRef(coupons)
   }
 
   /** After the account is deleted; the coupons and the phone keep their values. */

@@ -12,5 +12,10 @@ export function fakeNavigation(initial: (string | undefined)[] = []) {
     offAll(name: string) {
       stack.splice(0, stack.length, name)
     },
-  } satisfies NavigationPort & { stack: (string | undefined)[] }
+    toasts: [] as string[],
+    showText(text: string, onDismiss: () => void) {
+      this.toasts.push(text)
+      onDismiss()
+    },
+  } satisfies NavigationPort & { stack: (string | undefined)[]; toasts: string[] }
 }

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { installNavigationPort } from '@/core/api/navigation'
-import { createAppRouter, installAppRouter, navigationPortOf, type AppRouter, type AppRouterOptions } from '@/shell/router'
+import { navigationPort } from '@/core/api/navigation'
+import { appRouter, createAppRouter, navigationPortOf, type AppRouter, type AppRouterOptions } from '@/shell/router'
 
 /** A page that shows its route name, standing in for every page of the table. */
 export const FakePage = defineComponent({
@@ -18,8 +18,8 @@ export function freshStack(options: Partial<AppRouterOptions> = {}): AppRouter {
     isKnownRoute: () => true,
     ...options,
   })
-  installAppRouter(router)
-  installNavigationPort(navigationPortOf(router.navigator))
+  appRouter.replace(router)
+  navigationPort.replace(navigationPortOf(router.navigator))
   return router
 }
 

@@ -1,3 +1,4 @@
+import { wait } from '@/core/wait'
 import { connectivity, isOnline } from '@/platform/connectivity'
 
 /** How long the loading view stays after a failed load before the no-network view returns. */
@@ -5,7 +6,6 @@ export const NO_NETWORK_DELAY_MS = 3000
 
 export const NETWORK_DROP_MESSAGE = '当前网络异常，请稍后重试！'
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * The retry of the network-aware wrappers: load, then ask whether the device is online.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, h, type EffectScope } from 'vue'
+import { effectScope, type EffectScope } from 'vue'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { useApiRepository } from '@/core/api/apiRepository'
 import type { ApiResponse } from '@/core/api/apiResponse'

@@ -17,10 +17,7 @@ export function maskPhone(phone: string): string {
 }
 
 /** While the store is under review, or before any activation record, the code field asks for a password. */
-export function isReviewMode(): boolean {
-  const config = appGlobalService().appConfig as { reviewStatus?: unknown } | null | undefined
-  return config?.reviewStatus !== false
-}
+export const isReviewMode = (): boolean => appGlobalService().isReviewMode()
 
 /** The phone login page: the code, its resend countdown and the login. */
 export const useLoginPhoneController = defineStore('LoginPhoneController', () => {

@@ -1,15 +1,12 @@
 import { defineStore } from 'pinia'
 import { apiRepository } from '@/core/api/apiRepository'
-import { isSuccess } from '@/core/api/apiResponse'
 import type { BindInfoResponse } from '@/core/models'
-import { useUserController } from '@/shell/userController'
 import { showTextToast } from '@/views/toast'
 import { createBindPhoneForm, OLD_MISMATCH_TEXT, PHONE_FIELD_LENGTH } from './bindPhoneForm'
 
 /** The account replaces its bound number; the old one is checked on the device and never sent. */
 export const useBindPhoneController = defineStore('BindPhoneController', () => {
   const form = createBindPhoneForm('change')
-  const user = useUserController()
   let closePage: (newPhone: string) => void = () => {}
 
   /** Takes the route argument (the account's bindings) and how the page closes with its result. */
@@ -27,17 +24,12 @@ export const useBindPhoneController = defineStore('BindPhoneController', () => {
     if (oldText === '' && phoneRequired) {
       message = '请输入原手机号'
     } else if (form.oldPhone.value.length >= PHONE_FIELD_LENGTH) {
-      const response = await apiRepository().postBindInfo({
-        type: 'phone',
-        token: user.getLoginInfo()?.token ?? '',
-        phone: newText,
-        code: codeText,
-      })
-      if (isSuccess(response)) {
+      const answer = await apiRepository().postBindInfo({ type: 'phone', phone: newText, code: codeText })
+      if (answer.ok) {
         closePage(newText)
         return
       }
-      message = response.message
+      message = answer.message
     } else {
       message = '请输入不少于11位的原手机号'
     }

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { apiRepository } from '@/core/api/apiRepository'
-import { isSuccess, logResponseError } from '@/core/api/apiResponse'
-import { decodeLoginData, ProfileListResponse } from '@/core/models'
+import { logResponseError } from '@/core/api/apiResponse'
 import { stored } from '@/core/services/storageKeys'
 import { ONBOARDING_PROFILE_ARGUMENTS } from '@/account/login/loginRouting'
 import { pushRegistrationId } from '@/shell/push/pushService'
@@ -28,27 +27,20 @@ export const useLoginBindPhoneController = defineStore('LoginBindPhoneController
 
   async function bindPhoneWithCode(phone: string, code: string): Promise<void> {
     const repository = apiRepository()
-    const response = await repository.postLogin({
-      type: 'phone',
-      phone,
-      code,
-      token: user.getLoginInfo()?.token ?? null,
-      jg_registration_id: pushRegistrationId() ?? null,
-    })
-    if (!isSuccess(response)) {
-      showTextToast(response.message)
-      console.debug(logResponseError(response))
+    const login = await repository.postBindPhoneLogin({ type: 'phone', phone, code, jg_registration_id: pushRegistrationId() ?? null })
+    if (!login.ok) {
+      showTextToast(login.message)
+      console.debug(logResponseError(login))
       return
     }
-    const info = decodeLoginData(response.data as string)
-    user.setLoginInfo(info)
-    stored.token.write(info.token)
-    const profiles = await repository.fetchProfileList(user.getLoginInfo()?.token ?? '')
-    if (!isSuccess(profiles)) {
+    user.setLoginInfo(login.data)
+    stored.token.write(login.data.token)
+    const profiles = await repository.fetchProfileList()
+    if (!profiles.ok) {
       showTextToast(profiles.message)
       return
     }
-    if (ProfileListResponse.fromJson(profiles.data).list.length > 0) {
+    if (profiles.data.list.length > 0) {
       returnToLoginHomePage()
     } else {
       void appRouter().navigator.replace('/loginRecordPage', ONBOARDING_PROFILE_ARGUMENTS)

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 import { isSuccess } from '@/core/api/apiResponse'
-import { useUserController } from '@/shell/userController'
 import { runGuardedTap } from '@/views/guard'
 import { showTextToast } from '@/views/toast'
 import { bindSendText, createSmsCountdown, sendButtonColour } from './smsCountdown'
@@ -11,27 +10,25 @@ export const CODE_LENGTH = 6
 
 /** Proves that the user holds the bound phone: a code to that phone, then the server's check. */
 export const useVerifyPhoneCodeController = defineStore('VerifyPhoneCodeController', () => {
-  const user = useUserController()
   const code = ref('')
   const countdown = createSmsCountdown({ showsZero: true })
   const sendText = computed(() => bindSendText(countdown.counter.value))
   const sendColour = computed(() => sendButtonColour(countdown.counter.value))
   let closePage: (accepted: true) => void = () => {}
-  const token = () => user.getLoginInfo()?.token ?? ''
 
   function attachPage(close: (accepted: true) => void): void {
     closePage = close
   }
 
   async function sendBindSmsCode(): Promise<boolean> {
-    const response = await apiRepository().postBindSmsCode(token())
+    const response = await apiRepository().postBindSmsCode()
     if (isSuccess(response)) return true
     showTextToast(response.message)
     return false
   }
 
   async function checkBindSmsCode(codeText: string): Promise<boolean> {
-    const response = await apiRepository().postCheckBindSmsCode(token(), codeText)
+    const response = await apiRepository().postCheckBindSmsCode(codeText)
     if (isSuccess(response)) {
       closePage(true)
       return true

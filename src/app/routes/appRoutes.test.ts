@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { isKnownRoute } from '@/shell/links/appLinks'
 import { appRoutes, errorPageRoute, findRoute } from './appRoutes'
-import { installAppRouter } from '@/shell/router'
+import { appRouter } from '@/shell/router'
 import { createAppRouterOverTable, resolveAppPage, resolveInitialRoute } from './appRouter'
 
 const builderProps = (name: string, args?: unknown) => (findRoute(name)!.props as ((args: unknown) => Record<string, unknown>) | undefined)?.(args)
@@ -31,7 +31,7 @@ describe('appRoutes', () => {
     ['/mainPage?x=1', false],
     ['/noSuchPage', false],
   ])('isKnownRoute(%j) is %s', (path, known) => {
-    installAppRouter(createAppRouterOverTable())
+    appRouter.replace(createAppRouterOverTable())
     expect(isKnownRoute(path)).toBe(known)
   })
 

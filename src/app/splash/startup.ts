@@ -1,6 +1,6 @@
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
-import { isSuccess, logResponseError } from '@/core/api/apiResponse'
-import { AppConfig, IdfaResponse, type EventName } from '@/core/models'
+import { logResponseError } from '@/core/api/apiResponse'
+import type { AppConfig, EventName } from '@/core/models'
 import { appGlobalService, type AppGlobalService } from '@/core/services/appGlobalService'
 import { initStorage } from '@/core/services/storageService'
 import { readStoredIdfa, stored } from '@/core/services/storageKeys'
@@ -47,25 +47,17 @@ export function configureSplashEvents(trackEvent: (event: EventName) => void): v
   splashEvents.trackEvent = trackEvent
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
-
 /** The device id: the stored one, else one asked of the server once and kept ("" when none). */
 export async function ensureDeviceIdfa(deps: StartupDeps = defaultStartupDeps): Promise<string> {
   const storedIdfa = readStoredIdfa()
   if (storedIdfa) return storedIdfa
-  const response = await deps.repository().fetchDeviceIdfa()
-  if (!isSuccess(response)) {
-    console.warn(logResponseError(response))
+  const answer = await deps.repository().fetchDeviceIdfa()
+  if (!answer.ok) {
+    console.warn(logResponseError(answer))
     return ''
   }
-  try {
-    const { idfa } = IdfaResponse.fromJson(response.data)
-    stored.idfa.write(idfa)
-    return idfa
-  } catch (error) {
-    console.warn(errorText(error))
-    return ''
-  }
+  stored.idfa.write(answer.data.idfa)
+  return answer.data.idfa
 }
 
 /** The store, the device id, the stored token and the global service, in this order. */
@@ -81,12 +73,12 @@ export async function initStartupServices(deps: StartupDeps = defaultStartupDeps
 
 /** Activation: the server clock and the config record; a failed answer is shown and gives false. */
 export async function activateApp(globalService: AppGlobalService, deps: StartupDeps = defaultStartupDeps): Promise<boolean> {
-  const response = await deps.repository().fetchActivation()
-  if (!isSuccess(response)) {
-    showFailureToast(response.message)
+  const answer = await deps.repository().fetchActivation()
+  if (!answer.ok) {
+    showFailureToast(answer.message)
     return false
   }
-  globalService.syncWithActivation(response.timestamp, AppConfig.fromJson(response.data))
+  globalService.syncWithActivation(answer.timestamp, answer.data)
   return true
 }
 

@@ -1,7 +1,6 @@
 import { invitationService, onAppResumedCheckInvitation } from '@/account/invitationService'
 import { useUserController } from '@/shell/userController'
-import { setUserInfoRefresher } from '@/shell/links/appLinks'
-import { setTokenSource } from './crashReport'
+import { session } from '@/core/api/apiRepositoryRoad'
 import { configureStartup } from './startupServices'
 
 /** Plugs the app's own services into the start-up steps. */
@@ -9,8 +8,8 @@ export function wireAppServices(): void {
   configureStartup({
     registerUserController() {
       const users = useUserController()
-      setTokenSource(() => users.getLoginInfo()?.token)
-      setUserInfoRefresher(() => void users.refreshUserInfo({ refreshProfiles: true }))
+      // The requests carry the login's token ("" before a login).
+      session.replace({ token: () => users.getLoginInfo()?.token ?? '' })
       // Heard from the start, so that a link opening the running app is not missed.
       invitationService()
     },

@@ -1,25 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 
-type TokenSource = () => string | null | undefined
-
-let tokenSource: TokenSource | undefined
-
-/** Where the reports take the user's token from: the user controller, once it exists. */
-export function setTokenSource(source: TokenSource): void {
-  tokenSource = source
-}
-
-function currentToken(): string | undefined {
-  try {
-    if (!tokenSource) throw new Error('UserController is not registered yet')
-    return tokenSource() ?? undefined
-  } catch (failure) {
-    console.warn(String(failure))
-    return undefined
-  }
-}
-
 function textOf(value: unknown): string {
   try {
     return String(value)
@@ -36,9 +17,8 @@ export function reportUncaughtError(error: unknown, stack: unknown): void {
   try {
     console.error(error)
     const message = 'error: ' + textOf(error) + '\nstack:' + textOf(stack ?? '')
-    const token = currentToken()
     void apiRepository()
-      .reportException(message, token)
+      .reportException(message)
       .catch(() => {})
   } catch {
     // Reporting must never raise a second error.

@@ -5,6 +5,7 @@ import { paymentCalls } from './apiRepositoryPayment'
 import { quickAskCalls } from './apiRepositoryQuickAsk'
 import { ApiService } from './apiService'
 import { createHttpClient, type HttpClientOptions } from './httpClient'
+import { replaceable } from '@/core/replaceable'
 
 function callsOf(service: ApiService) {
   return {
@@ -45,14 +46,5 @@ export function createApiRepository(options: ApiRepositoryOptions = {}): ApiRepo
   return new ApiRepository(new ApiService(createHttpClient(options), options.resourceOrigin))
 }
 
-let instance: ApiRepository | undefined
-
-export function apiRepository(): ApiRepository {
-  instance ??= createApiRepository()
-  return instance
-}
-
-/** Replaces the process's repository (tests pass a fake). */
-export function useApiRepository(next: ApiRepository): void {
-  instance = next
-}
+/** The process's repository; tests replace it with a fake (`fakeRepository` of the test kit). */
+export const apiRepository = replaceable(() => createApiRepository())

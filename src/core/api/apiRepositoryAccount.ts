@@ -1,8 +1,8 @@
 import type { SexType } from '@/core/models/enums'
 import type { BindInfoRequest, LoginRequest } from '@/core/models/requests'
-import { ProfileUpdateRequest } from '@/core/models/requests'
+import { ProfileUpdateRequest, TokenOnlyRequest } from '@/core/models/requests'
 import type { ApiService } from './apiService'
-import { send } from './apiRepositoryRoad'
+import { readAnswer, send, session, writeWithSession } from './apiRepositoryRoad'
 import { runRequest } from './runRequest'
 
 const pad = (value: number) => String(value).padStart(2, '0')
@@ -11,69 +11,79 @@ const pad = (value: number) => String(value).padStart(2, '0')
 export const formatBirthday = (date: Date): string =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
+/** A birth-data profile as the editor saves it; with `proid` it updates that profile. */
+export interface ProfileDraft {
+  nickname: string
+  tags: readonly string[]
+  sex: SexType
+  birthday: Date
+  nowCity: string
+  nowProvince: string
+  birthCity: string
+  birthProvince: string
+  avatar: string
+  isDefault: boolean
+  proid?: number | null
+}
+
 /** Account, device and profile calls. */
 export function accountCalls(service: ApiService) {
   return {
     fetchActivation: () => send(service, 'postActivate', {}),
     fetchDeviceIdfa: () => send(service, 'postIdfa', {}),
-    /** Phone or WeChat login, and the phone binding of a WeChat account; the answer's data is the encoded login text. */
-    postLogin: (request: LoginRequest) => send(service, 'postUserLogin', request),
-    requestAutoLogin: (token: string) => send(service, 'postUserAutoLogin', { token }),
+    /** Phone or WeChat login: nobody is signed in yet, so no token goes along. */
+    postLogin: (request: Omit<LoginRequest, 'token'>) => send(service, 'postUserLogin', { ...request, token: null }),
+    /** The phone login that binds the phone to the WeChat account signed in without one. */
+    postBindPhoneLogin: (request: Omit<LoginRequest, 'token'>) =>
+      send(service, 'postUserLogin', { ...request, token: session().token() || null }),
+    /** The start-up's login: the token stored by the last login is its credential, not the session's. */
+    requestAutoLogin: async (storedToken: string) =>
+      readAnswer('postUserAutoLogin', await runRequest(TokenOnlyRequest.toJson({ token: storedToken }), service.postUserAutoLogin)),
     /** The login SMS code; the phone number goes as a decimal number. */
     postSmsCode: (phone: number) => send(service, 'postUserGetSmsCode', { phone }),
-    fetchUserInfo: (token: string) => send(service, 'postUserInfo', { token }),
-    fetchUserCoupons: (token: string) => send(service, 'postUserCoupon', { token }),
-    postBindInvite: (qdcode: string, from: string, token: string) =>
-      send(service, 'postUserBindInvite', { qdcode, from, token }),
-    fetchInviteActivity: (token: string) => send(service, 'postUserInviteActivity', { token }),
-    postBindDevice: (token: string, registrationId: string) =>
-      send(service, 'postUserBindDevice', { token, jg_registration_id: registrationId }),
-    postBindInfo: (request: BindInfoRequest) => send(service, 'postUserBindInfo', request),
-    fetchBindInfo: (token: string) => send(service, 'postUserGetBindInfo', { token }),
+    fetchUserInfo: () => send(service, 'postUserInfo', {}),
+    fetchUserCoupons: () => send(service, 'postUserCoupon', {}),
+    postBindInvite: (qdcode: string, from: string) =>
+      send(service, 'postUserBindInvite', { qdcode, from }),
+    fetchInviteActivity: () => send(service, 'postUserInviteActivity', {}),
+    postBindDevice: (registrationId: string) =>
+      send(service, 'postUserBindDevice', { jg_registration_id: registrationId }),
+    postBindInfo: (request: Omit<BindInfoRequest, 'token'>) =>
+      send(service, 'postUserBindInfo', { ...request, token: session().token() }),
+    fetchBindInfo: () => send(service, 'postUserGetBindInfo', {}),
     /** WeChat is the only third party that can be unbound. */
-    postThirdPartyUnbind: (token: string) => send(service, 'postUserThirdPartyUnbind', { token, type: 'wechat' }),
-    postBindSmsCode: (token: string) => send(service, 'postUserGetBindSmsCode', { token }),
-    postCheckBindSmsCode: (token: string, code: string) => send(service, 'postUserCheckBindSmsCode', { token, code }),
-    fetchDevices: (token: string) => send(service, 'postUserDevice', { token }),
-    postDeviceDelete: (token: string, id: number) => send(service, 'postUserDeviceDelete', { token, id }),
-    postAccountDelete: (token: string) => send(service, 'postUserDelete', { token }),
-    fetchAvatarList: (token: string) => send(service, 'postUserAvatarList', { token }),
-    fetchPreOrder: (token: string) => send(service, 'postUserPreOrder', { token }),
-    switchProfile: (token: string, proid: number) => send(service, 'postUserReProid', { proid, token }),
+    postThirdPartyUnbind: () => send(service, 'postUserThirdPartyUnbind', { type: 'wechat' }),
+    postBindSmsCode: () => send(service, 'postUserGetBindSmsCode', {}),
+    postCheckBindSmsCode: (code: string) => send(service, 'postUserCheckBindSmsCode', { code }),
+    fetchDevices: () => send(service, 'postUserDevice', {}),
+    postDeviceDelete: (id: number) => send(service, 'postUserDeviceDelete', { id }),
+    postAccountDelete: () => send(service, 'postUserDelete', {}),
+    fetchAvatarList: () => send(service, 'postUserAvatarList', {}),
+    fetchPreOrder: () => send(service, 'postUserPreOrder', {}),
+    switchProfile: (proid: number) => send(service, 'postUserReProid', { proid }),
 
-    fetchProfileList: (token: string) => send(service, 'postUserProfileGetList', { token }),
+    fetchProfileList: () => send(service, 'postUserProfileGetList', {}),
     /** Creates a profile, or updates the one whose id is given. */
-    saveProfile: (
-      nickname: string,
-      tags: readonly string[],
-      sex: SexType,
-      birthday: Date,
-      nowCity: string,
-      nowProvince: string,
-      birthCity: string,
-      birthProvince: string,
-      token: string,
-      avatar: string,
-      isDefault: boolean,
-      proid?: number | null,
-    ) => {
+    saveProfile: async (draft: ProfileDraft) => {
       const profile = {
-        token,
-        nickname,
-        tags: [...tags],
-        sex,
-        birthday: formatBirthday(birthday),
-        now_city: nowCity,
-        now_province: nowProvince,
-        birth_city: birthCity,
-        birth_province: birthProvince,
-        avatar,
-        is_default: isDefault,
+        nickname: draft.nickname,
+        tags: [...draft.tags],
+        sex: draft.sex,
+        birthday: formatBirthday(draft.birthday),
+        now_city: draft.nowCity,
+        now_province: draft.nowProvince,
+        birth_city: draft.birthCity,
+        birth_province: draft.birthProvince,
+        avatar: draft.avatar,
+        is_default: draft.isDefault,
       }
+      const { proid } = draft
       if (proid === undefined || proid === null) return send(service, 'postUserProfileSave', profile)
-      return runRequest(ProfileUpdateRequest.toJson({ ...profile, proid }), service.postUserProfileSave)
+      // The same path takes the update: the same keys, then "proid".
+      const response = await runRequest(writeWithSession(ProfileUpdateRequest, { ...profile, proid }), service.postUserProfileSave)
+      return readAnswer('postUserProfileSave', response)
     },
-    deleteProfileOnServer: (token: string, proid: number) => send(service, 'postUserProfileDelete', { token, proid }),
-    fetchProfileTags: (token: string) => send(service, 'postUserProfileTags', { token }),
+    deleteProfileOnServer: (proid: number) => send(service, 'postUserProfileDelete', { proid }),
+    fetchProfileTags: () => send(service, 'postUserProfileTags', {}),
   }
 }

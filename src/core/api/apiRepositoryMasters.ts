@@ -2,15 +2,25 @@ import { ChattingImagePayload, ChattingToolDiceResponse, ChattingToolTarotRespon
 import type { JsonObject } from '@/core/models/codec'
 import type { ChattingSendingMessageType, ControlType } from '@/core/models/enums'
 import { ChattingToolUploadRequest } from '@/core/models/requests'
-import type { ApiResponse } from './apiResponse'
 import type { ApiService, UploadFile } from './apiService'
-import { send } from './apiRepositoryRoad'
+import { readAnswer, send, writeWithSession } from './apiRepositoryRoad'
 import { encodeRequestParam } from './encodeRequestParam'
 
 export interface MasterListOptions {
+  page: number
+  descending: boolean
+  keyword: string | null
   sortKey?: string
   onlyFollowed?: boolean
   limit?: number
+}
+
+/** A question sent with a paid dice roll or tarot draw. */
+export interface PaidToolMessage<R> {
+  masterId: number
+  question: string
+  result: R
+  orderNum: string
 }
 
 const HELPER_PAGE_SIZE = 50
@@ -19,79 +29,81 @@ const SCENE_LINES = 50
 /** Master, chat and message calls. */
 export function masterCalls(service: ApiService) {
   const ask = (
-    token: string,
     masterId: number,
     ctype: ChattingSendingMessageType,
     cnt: string,
     param: JsonObject | null,
     orderNum: string | null,
   ) =>
-    send(service, 'postTalentUserAsk', { talent_id: masterId, token, ctype, cnt, param, order_num: orderNum })
+    send(service, 'postTalentUserAsk', { talent_id: masterId, ctype, cnt, param, order_num: orderNum })
 
   const calls = {
-    fetchMasterList: (page: number, token: string, descending: boolean, keyword: string | null, options: MasterListOptions = {}) =>
+    fetchMasterList: (options: MasterListOptions) =>
       send(service, 'postTalentList', {
-        token,
         onlyfollow: options.onlyFollowed,
-        keyword,
-        page,
+        keyword: options.keyword,
+        page: options.page,
         limit: options.limit,
         from: 'list',
         sort_key: options.sortKey,
-        sort: descending ? 'desc' : 'asc',
+        sort: options.descending ? 'desc' : 'asc',
       }),
-    fetchMasterInfo: (token: string, masterId: number) => send(service, 'postTalentInfo', { token, talent_id: masterId }),
-    followMaster: (token: string, masterId: number) => send(service, 'postTalentDoFollow', { token, talent_id: masterId }),
-    unfollowMaster: (token: string, masterId: number) =>
-      send(service, 'postTalentCancelFollow', { token, talent_id: masterId }),
-    fetchMasterComments: (token: string, masterId: number, page: number) =>
-      send(service, 'postTalentGetComment', { token, talent_id: masterId, page }),
-    addMasterComment: (masterId: number, token: string, score: number, cnt: string, hideName: boolean) =>
-      send(service, 'postTalentAddComment', { talent_id: masterId, token, score, cnt, ishide_name: hideName }),
-    fetchHotComments: (token: string, page: number) => send(service, 'postTalentHotComment', { token, page }),
-    fetchMasterWelcome: (token: string, masterId: number) =>
-      send(service, 'postTalentWelcome', { token, talent_id: masterId }),
-    fetchRandomMaster: (token: string) => send(service, 'postTalentRandom', { token }),
-    fetchRecentChats: (token: string, keyword: string | null) => send(service, 'postTalentMessageIndex', { token, keyword }),
+    fetchMasterInfo: (masterId: number) => send(service, 'postTalentInfo', { talent_id: masterId }),
+    followMaster: (masterId: number) => send(service, 'postTalentDoFollow', { talent_id: masterId }),
+    unfollowMaster: (masterId: number) =>
+      send(service, 'postTalentCancelFollow', { talent_id: masterId }),
+    fetchMasterComments: (masterId: number, page: number) =>
+      send(service, 'postTalentGetComment', { talent_id: masterId, page }),
+    addMasterComment: (comment: { masterId: number; score: number; cnt: string; hideName: boolean }) =>
+      send(service, 'postTalentAddComment', {
+        talent_id: comment.masterId,
+        score: comment.score,
+        cnt: comment.cnt,
+        ishide_name: comment.hideName,
+      }),
+    fetchHotComments: (page: number) => send(service, 'postTalentHotComment', { page }),
+    fetchMasterWelcome: (masterId: number) =>
+      send(service, 'postTalentWelcome', { talent_id: masterId }),
+    fetchRandomMaster: () => send(service, 'postTalentRandom', {}),
+    fetchRecentChats: (keyword: string | null) => send(service, 'postTalentMessageIndex', { keyword }),
     /** Older messages: `firstId` set; newer ones: `lastId` set. */
-    fetchChatMessages: (token: string, masterId: number, firstId: number | null, lastId: number | null = null) =>
-      send(service, 'postTalentGetMessage', { talent_id: masterId, token, first_id: firstId, last_id: lastId }),
+    fetchChatMessages: (masterId: number, firstId: number | null, lastId: number | null = null) =>
+      send(service, 'postTalentGetMessage', { talent_id: masterId, first_id: firstId, last_id: lastId }),
 
-    sendTextMessage: (token: string, masterId: number, text: string) => ask(token, masterId, 'text', text, null, null),
+    sendTextMessage: (masterId: number, text: string) => ask(masterId, 'text', text, null, null),
     /** A picture the upload has stored: {url, uri}. */
-    sendImageMessage: (token: string, masterId: number, picture: ChattingImagePayload) =>
-      ask(token, masterId, 'image', '', ChattingImagePayload.toJson(picture), null),
+    sendImageMessage: (masterId: number, picture: ChattingImagePayload) =>
+      ask(masterId, 'image', '', ChattingImagePayload.toJson(picture), null),
     /** A paid dice question: the question, the dice {gw, xz, xx} and the paid order's number. */
-    sendDiceMessage: (token: string, masterId: number, question: string, dice: ChattingToolDiceResponse, orderNum: string) =>
-      ask(token, masterId, 'dice', question, ChattingToolDiceResponse.toJson(dice), orderNum),
+    sendDiceMessage: (message: PaidToolMessage<ChattingToolDiceResponse>) =>
+      ask(message.masterId, 'dice', message.question, ChattingToolDiceResponse.toJson(message.result), message.orderNum),
     /** A paid tarot question: the question, the drawn cards {cards} and the paid order's number. */
-    sendTarotMessage: (token: string, masterId: number, question: string, draw: ChattingToolTarotResponse, orderNum: string) =>
-      ask(token, masterId, 'tarot', question, ChattingToolTarotResponse.toJson(draw), orderNum),
-    rollChatDice: (token: string) => send(service, 'postTalentChatTools', { ctype: 'dice', token }),
-    drawChatTarot: (token: string) => send(service, 'postTalentChatTools', { ctype: 'tarot', token }),
+    sendTarotMessage: (message: PaidToolMessage<ChattingToolTarotResponse>) =>
+      ask(message.masterId, 'tarot', message.question, ChattingToolTarotResponse.toJson(message.result), message.orderNum),
+    rollChatDice: () => send(service, 'postTalentChatTools', { ctype: 'dice' }),
+    drawChatTarot: () => send(service, 'postTalentChatTools', { ctype: 'tarot' }),
     /**
      * The chat picture upload: one attempt, no retry; a failed transport rejects the promise
      * instead of giving an envelope.
      */
-    uploadChatImage: async (token: string, file: UploadFile): Promise<ApiResponse> => {
-      const param = await encodeRequestParam(ChattingToolUploadRequest.toJson({ token, ctype: 'image' }))
-      return service.postTalentChatToolsUpload(param, file)
+    uploadChatImage: async (file: UploadFile) => {
+      const param = await encodeRequestParam(writeWithSession(ChattingToolUploadRequest, { ctype: 'image' }))
+      return readAnswer('postTalentChatToolsUpload', await service.postTalentChatToolsUpload(param, file))
     },
 
-    fetchHasNew: (token: string) => send(service, 'postMessageHasNew', { token }),
-    fetchMessageCenterIndex: (token: string) => send(service, 'postMessageIndex', { token }),
-    fetchSystemMessages: (token: string) => send(service, 'postMessageGetLastSysMessage', { token }),
+    fetchHasNew: () => send(service, 'postMessageHasNew', {}),
+    fetchMessageCenterIndex: () => send(service, 'postMessageIndex', {}),
+    fetchSystemMessages: () => send(service, 'postMessageGetLastSysMessage', {}),
     /** The assistant's answers; `cnt` is the user's question, when one is asked. */
-    fetchHelperMessages: (token: string, options: { cnt?: string | null; page?: number } = {}) =>
+    fetchHelperMessages: (options: { cnt?: string | null; page?: number } = {}) =>
       send(service, 'postMessageGetHelperMessage', {
-        token,
         page: options.page,
         limit: HELPER_PAGE_SIZE,
         id: null,
         cnt: options.cnt ?? null,
       }),
-    fetchSceneMessages: (token: string, scene: ControlType) =>
-      send(service, 'postMessageScene', { place: scene, limit: SCENE_LINES, token }),
+    fetchSceneMessages: (scene: ControlType) =>
+      send(service, 'postMessageScene', { place: scene, limit: SCENE_LINES }),
   }
   return {
     ...calls,

@@ -38,8 +38,39 @@ export function encodeApiResponse(response: ApiResponse): Record<string, unknown
 }
 
 /** The developer text of a failed call; never shown to the user. */
-export function logResponseError(response: ApiResponse): string {
+export function logResponseError(response: Pick<ApiResponse, 'code' | 'message'>): string {
   return `code: ${response.code}, message: ${response.message}`
 }
 
-export const isSuccess = (response: ApiResponse): boolean => response.code === SUCCESS_CODE
+export const isSuccess = (response: Pick<ApiResponse, 'code'>): boolean => response.code === SUCCESS_CODE
+
+/** A call that succeeded: the answer's data read into the endpoint's answer model. */
+export interface ApiSuccess<T> {
+  readonly ok: true
+  readonly code: number
+  readonly message: string
+  readonly timestamp: number | null
+  readonly data: T
+}
+
+/** A call that did not: the server's code and message, or a local failure. */
+export interface ApiFailure {
+  readonly ok: false
+  readonly code: number
+  readonly message: string
+  readonly timestamp: number | null
+}
+
+/** What every repository method gives: a typed model, or a failure with a message to show. */
+export type ApiAnswer<T> = ApiSuccess<T> | ApiFailure
+
+/** A successful envelope whose data does not fit the endpoint's model. */
+export const ANSWER_UNREADABLE_CODE = -2
+export const ANSWER_UNREADABLE_MESSAGE = '数据异常, 请稍候再试'
+
+export const failureOf = (response: Pick<ApiResponse, 'code' | 'message' | 'timestamp'>): ApiFailure => ({
+  ok: false,
+  code: response.code,
+  message: response.message,
+  timestamp: response.timestamp,
+})

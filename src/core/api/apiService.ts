@@ -41,119 +41,41 @@ export const AREA_CITY_PATH = '/resource/public/js/areacity.js'
 
 type PostName = Exclude<EndpointName, 'postTalentChatToolsUpload'>
 
+/** One method per row of the endpoint table but the upload: posts "param", gives the envelope. */
+type PostMethods = { readonly [K in PostName]: (param: string) => Promise<ApiResponse> }
+
+function postMethodsOf(client: AxiosInstance): PostMethods {
+  const methods: Partial<Record<PostName, (param: string) => Promise<ApiResponse>>> = {}
+  for (const [name, { path, form }] of Object.entries(endpoints)) {
+    if (form !== 'multipart') methods[name as PostName] = (param) => postParam(client, path, form, param)
+  }
+  return methods as PostMethods
+}
+
+// The methods come from the table, row by row; the class gathers them onto one object.
+const ServiceBase = class {
+  constructor(client: AxiosInstance) {
+    Object.assign(this, postMethodsOf(client))
+  }
+} as new (client: AxiosInstance) => PostMethods
+
 /**
  * The client of the API server: one method per path and body form, each named after its row of
  * the endpoint table. Methods are bound, so they can be handed to `runRequest` as they are.
  */
-export class ApiService {
+export class ApiService extends ServiceBase {
   constructor(
     readonly client: AxiosInstance,
     readonly resourceOrigin: string = appConfig.resourceOrigin,
-  ) {}
-
-  private post(name: PostName) {
-    const { path, form } = endpoints[name]
-    return (param: string): Promise<ApiResponse> => postParam(this.client, path, form, param)
+  ) {
+    super(client)
   }
-
-  // Account and device
-  readonly postActivate = this.post('postActivate')
-  readonly postIdfa = this.post('postIdfa')
-  readonly postUserLogin = this.post('postUserLogin')
-  readonly postUserAutoLogin = this.post('postUserAutoLogin')
-  readonly postUserGetSmsCode = this.post('postUserGetSmsCode')
-  readonly postUserInfo = this.post('postUserInfo')
-  readonly postUserCoupon = this.post('postUserCoupon')
-  readonly postUserBindInvite = this.post('postUserBindInvite')
-  readonly postUserInviteActivity = this.post('postUserInviteActivity')
-  readonly postUserBindDevice = this.post('postUserBindDevice')
-  readonly postUserBindInfo = this.post('postUserBindInfo')
-  readonly postUserGetBindInfo = this.post('postUserGetBindInfo')
-  readonly postUserThirdPartyUnbind = this.post('postUserThirdPartyUnbind')
-  readonly postUserGetBindSmsCode = this.post('postUserGetBindSmsCode')
-  readonly postUserCheckBindSmsCode = this.post('postUserCheckBindSmsCode')
-  readonly postUserDevice = this.post('postUserDevice')
-  readonly postUserDeviceDelete = this.post('postUserDeviceDelete')
-  readonly postUserDelete = this.post('postUserDelete')
-  readonly postUserAvatarList = this.post('postUserAvatarList')
-  readonly postUserPreOrder = this.post('postUserPreOrder')
-  readonly postUserReProid = this.post('postUserReProid')
-
-  // Birth-data profiles
-  readonly postUserProfileGetList = this.post('postUserProfileGetList')
-  readonly postUserProfileSave = this.post('postUserProfileSave')
-  readonly postUserProfileDelete = this.post('postUserProfileDelete')
-  readonly postUserProfileTags = this.post('postUserProfileTags')
-
-  // Masters and chat
-  readonly postTalentList = this.post('postTalentList')
-  readonly postTalentInfo = this.post('postTalentInfo')
-  readonly postTalentDoFollow = this.post('postTalentDoFollow')
-  readonly postTalentCancelFollow = this.post('postTalentCancelFollow')
-  readonly postTalentGetComment = this.post('postTalentGetComment')
-  readonly postTalentAddComment = this.post('postTalentAddComment')
-  readonly postTalentHotComment = this.post('postTalentHotComment')
-  readonly postTalentWelcome = this.post('postTalentWelcome')
-  readonly postTalentRandom = this.post('postTalentRandom')
-  readonly postTalentMessageIndex = this.post('postTalentMessageIndex')
-  readonly postTalentGetMessage = this.post('postTalentGetMessage')
-  readonly postTalentUserAsk = this.post('postTalentUserAsk')
-  readonly postTalentChatTools = this.post('postTalentChatTools')
 
   /** The chat picture upload: "param" and the picture as the file part "file". */
   readonly postTalentChatToolsUpload = (param: string, file: UploadFile): Promise<ApiResponse> => {
     const { path, form } = endpoints.postTalentChatToolsUpload
     return postParam(this.client, path, form, param, { file })
   }
-
-  // Messages
-  readonly postMessageHasNew = this.post('postMessageHasNew')
-  readonly postMessageIndex = this.post('postMessageIndex')
-  readonly postMessageGetLastSysMessage = this.post('postMessageGetLastSysMessage')
-  readonly postMessageGetHelperMessage = this.post('postMessageGetHelperMessage')
-  readonly postMessageScene = this.post('postMessageScene')
-
-  // Home, fortune, tarot cards and text check
-  readonly postPageIndex = this.post('postPageIndex')
-  readonly postPageFortune = this.post('postPageFortune')
-  readonly postPageGundong = this.post('postPageGundong')
-  readonly postPageTarotDetail = this.post('postPageTarotDetail')
-  readonly postPageDiceDetail = this.post('postPageDiceDetail')
-  readonly postPageCheckText = this.post('postPageCheckText')
-  readonly postCalendarAstro = this.post('postCalendarAstro')
-  readonly postActivityIndex = this.post('postActivityIndex')
-  readonly postActivityReceiveGift = this.post('postActivityReceiveGift')
-
-  // Payments
-  readonly postPayProductList = this.post('postPayProductList')
-  readonly postPayList = this.post('postPayList')
-  readonly postPayCoupon = this.post('postPayCoupon')
-  readonly postPayPay = this.post('postPayPay')
-  readonly postPayResult = this.post('postPayResult')
-  readonly postPayPaylog = this.post('postPayPaylog')
-  readonly postPayBuylog = this.post('postPayBuylog')
-
-  // Quick ask and tarot spreads
-  readonly postQuickAskIndex = this.post('postQuickAskIndex')
-  readonly postQuickAskList = this.post('postQuickAskList')
-  readonly postQuickAskDetail = this.post('postQuickAskDetail')
-  readonly postQuickAskBuyReply = this.post('postQuickAskBuyReply')
-  readonly postQuickAskMylist = this.post('postQuickAskMylist')
-  readonly postQuickAskTools = this.post('postQuickAskTools')
-  readonly postQuickAskAdd = this.post('postQuickAskAdd')
-  readonly postTarotMatrix = this.post('postTarotMatrix')
-  readonly postTarotMatrixInfo = this.post('postTarotMatrixInfo')
-
-  // Psychological tests
-  readonly postTestThemeList = this.post('postTestThemeList')
-  readonly postTestQuestionList = this.post('postTestQuestionList')
-  readonly postTestAddAnswer = this.post('postTestAddAnswer')
-  readonly postTestResult = this.post('postTestResult')
-  readonly postTestMyList = this.post('postTestMyList')
-
-  // Reports
-  readonly postAction = this.post('postAction')
-  readonly postException = this.post('postException')
 
   /**
    * The province and city table from the resource server, as text. It goes through the same

@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios'
-import { showTextToast } from '@/views/toast'
 import { LOGIN_EXPIRED_CODE } from './apiResponse'
 import { navigationPort } from './navigation'
 
@@ -35,6 +34,6 @@ export function checkLoginExpired(response: AxiosResponse): AxiosResponse {
   if (body === null || body === undefined || typeof body !== 'object') return response
   if (body.code !== LOGIN_EXPIRED_CODE) return response
   const text = typeof body.msg === 'string' ? body.msg : typeof body.message === 'string' ? body.message : ''
-  showTextToast(text, returnToLoginHome)
+  navigationPort()?.showText(text, returnToLoginHome)
   return response
 }

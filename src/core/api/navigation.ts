@@ -1,6 +1,8 @@
+import { replaceable } from '@/core/replaceable'
+
 /**
- * What the request road needs of the page stack: the current route and the two ways
- * back to the login home. The app frame installs the real stack at start-up.
+ * What the request road needs of the floors above it: the current route, the two ways back
+ * to the login home, and a toast. The shell installs the real stack at start-up.
  */
 export interface NavigationPort {
   /** Name of the topmost page, looking past dialogs and sheets over it; undefined for an empty stack. */
@@ -9,14 +11,9 @@ export interface NavigationPort {
   popUntil(predicate: (routeName: string | undefined) => boolean): void
   /** Removes every entry and opens the named route alone. */
   offAll(routeName: string): void
+  /** Shows a text toast, then runs `onDismiss` when it has gone. */
+  showText(text: string, onDismiss: () => void): void
 }
 
-let port: NavigationPort | undefined
-
-export function installNavigationPort(next: NavigationPort): void {
-  port = next
-}
-
-export function navigationPort(): NavigationPort | undefined {
-  return port
-}
+/** Undefined until the shell installs the stack; the road then leaves navigation alone. */
+export const navigationPort = replaceable<NavigationPort | undefined>(() => undefined)

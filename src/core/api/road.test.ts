@@ -62,7 +62,7 @@ describe('the request road against the local API double', () => {
 
   it('hands a 1025 answer to the caller, toasts "msg" and returns to the login home', async () => {
     const navigation = fakeNavigation(['/mainPage', '/chattingPage'])
-    installNavigationPort(navigation)
+    navigationPort.replace(navigation)
     double.control.fail('/appq/activate', { kind: 'code', code: 1025, message: '登录已过期', msg: '请重新登录' })
     expect(await repository.fetchActivation()).toMatchObject({ code: 1025, message: '登录已过期' })
     expect(showTextToast).toHaveBeenCalledWith('请重新登录', expect.any(Function))
@@ -72,7 +72,7 @@ describe('the request road against the local API double', () => {
 
   it('toasts "message" for a 1025 answer without "msg", posts it only once, and closes a dialog over the login home', async () => {
     const navigation = fakeNavigation(['/mainPage', '/loginHomePage', undefined])
-    installNavigationPort(navigation)
+    navigationPort.replace(navigation)
     double.control.fail('/appq/exception', { kind: 'code', code: 1025, message: '登录已过期' })
     expect(await repository.reportException('boom', 'tk')).toMatchObject({ code: 1025 })
     expect(double.control.received('/appq/exception')).toHaveLength(1)

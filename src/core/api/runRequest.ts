@@ -1,3 +1,4 @@
+import { wait } from '@/core/wait'
 import { serverNow } from '@/core/services/appGlobalService'
 import { LOCAL_FAILURE_CODE, NETWORK_FAILURE_MESSAGE, type ApiResponse } from './apiResponse'
 import { encodeRequestParam, type RequestParams } from './encodeRequestParam'
@@ -8,7 +9,6 @@ export type ApiCall = (param: string) => Promise<ApiResponse>
 const RETRY_WAIT_MS = 500
 const ATTEMPTS = 2
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /**
  * The one road of every server call: both attempts send the same text; any envelope the

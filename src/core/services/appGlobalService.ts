@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { AppConfig } from '@/core/models/account'
 import { stored } from './storageKeys'
+import { replaceable } from '@/core/replaceable'
 
 /**
  * What the app learns at activation (the config record) and the
@@ -31,6 +32,11 @@ export class AppGlobalService {
     this.localSecondsAtSync = Math.floor(this.localMillis() / 1000)
   }
 
+  /** Review mode: no activation record yet, or its review status is anything but off. */
+  isReviewMode(): boolean {
+    return this.appConfig?.reviewStatus !== false
+  }
+
   private offsetSeconds(): number {
     return (this.serverTimeAtSync ?? 0) - (this.localSecondsAtSync ?? 0)
   }
@@ -48,18 +54,9 @@ export class AppGlobalService {
   }
 }
 
-let instance: AppGlobalService | undefined
-
 /** The process's service, created at first use; its fields are observable by views. */
-export function appGlobalService(): AppGlobalService {
-  instance ??= shallowReactive(new AppGlobalService())
-  return instance
-}
+export const appGlobalService = replaceable<AppGlobalService>(() => shallowReactive(new AppGlobalService()))
 
-/** Replaces the process's service (tests). */
-export function useAppGlobalService(next: AppGlobalService): void {
-  instance = next
-}
 
 export const serverNow = (): number => appGlobalService().serverNow()
 export const serverSeconds = (): number => appGlobalService().serverSeconds()

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { appConfigChannel } from '@/platform/appConfigChannel'
 import { deviceInfoChannel } from '@/platform/deviceInfoChannel'
 import { readStoredFa, readStoredIdfa } from './storageKeys'
+import { replaceable } from '@/core/replaceable'
 
 /** Merged into the parameter of every request, keys in this order. */
 export interface CommonRequestInfo {
@@ -39,31 +40,37 @@ export const capacitorSources: RequestInfoSources = {
   appCode: async () => (await appConfigChannel.get({ key: 'appCode' })).value,
 }
 
-let sources = capacitorSources
-let versionName: Promise<string> | undefined
-let rememberedAppCode: string | undefined
+/** The platform facts; what is remembered of them belongs to the sources it came from. */
+export const requestInfoSources = replaceable<RequestInfoSources>(() => capacitorSources)
 
-/** Swaps the platform facts and forgets what was remembered (tests). */
-export function useRequestInfoSources(next: RequestInfoSources): void {
-  sources = next
-  versionName = undefined
-  rememberedAppCode = undefined
+interface Remembered {
+  versionName?: Promise<string>
+  appCode?: string
 }
 
-export const getPlatformName = (): string => (sources.platform() === 'android' ? 'android' : 'unknown')
+const rememberedBySources = new WeakMap<RequestInfoSources, Remembered>()
+
+function remembered(): Remembered {
+  const sources = requestInfoSources()
+  let memory = rememberedBySources.get(sources)
+  if (!memory) rememberedBySources.set(sources, (memory = {}))
+  return memory
+}
+
+export const getPlatformName = (): string => (requestInfoSources().platform() === 'android' ? 'android' : 'unknown')
 
 export async function readDeviceModel(): Promise<string> {
   if (getPlatformName() !== 'android') return ''
-  return (await sources.brandModel()) ?? ''
+  return (await requestInfoSources().brandModel()) ?? ''
 }
 
 export async function readOsVersion(): Promise<string> {
   if (getPlatformName() !== 'android') return ''
-  return 'Android ' + ((await sources.releaseVersion()) ?? '')
+  return 'Android ' + ((await requestInfoSources().releaseVersion()) ?? '')
 }
 
 export async function readAppCode(): Promise<string> {
-  return (await sources.appCode()) ?? FALLBACK_APP_CODE
+  return (await requestInfoSources().appCode()) ?? FALLBACK_APP_CODE
 }
 
 export async function readFaOrEmpty(): Promise<string> {
@@ -75,15 +82,18 @@ export async function collectCommonRequestInfo(): Promise<CommonRequestInfo> {
   const idfa = readStoredIdfa() ?? ''
   const fa = await readFaOrEmpty()
   // A failed read is not kept: the next request asks the platform again.
-  versionName ??= sources.versionName().catch((error: unknown) => {
-    versionName = undefined
-    throw error
-  })
-  const version = await versionName
+  const memory = remembered()
+  memory.versionName ??= requestInfoSources()
+    .versionName()
+    .catch((error: unknown) => {
+      memory.versionName = undefined
+      throw error
+    })
+  const version = await memory.versionName
   const model = await readDeviceModel()
   // An empty code is kept too, but not trusted: the host is asked again next time.
-  if (!rememberedAppCode) rememberedAppCode = await readAppCode()
-  return { version, system: getPlatformName(), idfa, model, fa, os_version, app_code: rememberedAppCode }
+  if (!memory.appCode) memory.appCode = await readAppCode()
+  return { version, system: getPlatformName(), idfa, model, fa, os_version, app_code: memory.appCode }
 }
 
 export function encodeCommonRequestInfo(info: CommonRequestInfo): Record<string, string> {

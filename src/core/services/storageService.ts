@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
+import { replaceable } from '@/core/replaceable'
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
 
@@ -63,17 +64,8 @@ export class StorageService {
   }
 }
 
-let instance: StorageService | undefined
+export const storageService = replaceable(() => new StorageService())
 
-export function storageService(): StorageService {
-  instance ??= new StorageService()
-  return instance
-}
-
-/** Replaces the process's store (tests; the reporting worker builds its own). */
-export function useStorageService(next: StorageService): void {
-  instance = next
-}
 
 export const initStorage = (): Promise<void> => storageService().init()
 export const readStorage = (key: string): JsonValue | undefined => storageService().read(key)

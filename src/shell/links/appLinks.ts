@@ -1,18 +1,13 @@
 import { showFailureToast } from '@/views/toast'
 import { parseLink } from '@/shell/navigation/navigator'
 import { appRouter } from '../router'
+import { useUserController } from '../userController'
 
 /** True when the text names a page of the route table. */
 export function isKnownRoute(path: string): boolean {
   return path !== '' && path.startsWith('/') && appRouter().isKnownRoute(path)
 }
 
-let refreshUserInfo: () => void = () => {}
-
-/** What runs when a page opened from a link is closed (the user controller's refresh). */
-export function setUserInfoRefresher(refresher: () => void): void {
-  refreshUserInfo = refresher
-}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -38,5 +33,5 @@ export async function openInAppLink(link: string): Promise<void> {
   }
   if (navigator.isOnTop(link)) return
   await navigator.pushLink(link)
-  refreshUserInfo()
+  void useUserController().refreshUserInfo({ refreshProfiles: true })
 }

@@ -1,4 +1,5 @@
-import type { ApiResponse } from '@/core/api/apiResponse'
+import { wait } from '@/core/wait'
+import { replaceable } from '@/core/replaceable'
 import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { stored } from '@/core/services/storageKeys'
@@ -14,12 +15,11 @@ const CONNECT_WAIT_MS = 1000
 /** What the service needs of the repository and the user state. */
 export interface PushServiceDeps {
   client: PushClient
-  postBindDevice(token: string, registrationId: string): Promise<ApiResponse>
+  postBindDevice(registrationId: string): Promise<unknown>
   /** The logged-in user's token, none when nobody is logged in. */
   loginToken(): string | null | undefined
 }
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /** Developer log of the push set-up; never shown to the user. */
 export const pushLog = (line: string): void => console.debug(line)
@@ -91,10 +91,10 @@ export class PushService {
     return this.cachedId
   }
 
-  /** Binds the id to the user (an empty token when nobody is logged in); the answer is not read. */
+  /** Binds the id to the user (the session's token, empty when nobody is logged in); the answer is not read. */
   async bindPushDevice(id: string): Promise<void> {
     try {
-      await this.deps.postBindDevice(this.deps.loginToken() ?? '', id)
+      await this.deps.postBindDevice(id)
     } catch (error) {
       pushLog('绑定设备失败: ' + String(error))
     }
@@ -122,24 +122,14 @@ export class PushService {
   }
 }
 
-let instance: PushService | undefined
-
-export function pushService(): PushService {
-  if (!instance) {
-    const user = useUserController()
-    instance = new PushService({
-      client: pushClient(),
-      postBindDevice: (token, id) => apiRepository().postBindDevice(token, id),
-      loginToken: () => user.getLoginInfo()?.token,
-    })
-  }
-  return instance
-}
-
-/** Replaces the process's service (tests). */
-export function usePushService(next: PushService | undefined): void {
-  instance = next
-}
+export const pushService = replaceable(() => {
+  const user = useUserController()
+  return new PushService({
+    client: pushClient(),
+    postBindDevice: (id) => apiRepository().postBindDevice(id),
+    loginToken: () => user.getLoginInfo()?.token,
+  })
+})
 
 /** The push registration id the login requests send. */
 export const pushRegistrationId = (): string | undefined => pushService().pushRegistrationId()

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { h } from 'vue'
 import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
 import { createMemoryBackend, StorageService, useStorageService, type JsonValue } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'

@@ -6,7 +6,7 @@ export { default as FadingSceneTicker } from './FadingEventTicker.vue'
 export { default as OrderPromotionTicker } from './OrderEventTicker.vue'
 export {
   loadSceneMessages,
-  configureSceneMessages,
+  sceneMessageSource,
   isSceneReviewMode,
   REVIEW_REMINDER_LINES,
   type SceneMessageLine,

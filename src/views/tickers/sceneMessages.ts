@@ -1,19 +1,16 @@
-import { logResponseError, SUCCESS_CODE, type ApiResponse } from '@/core/api/apiResponse'
-import { SceneMessageListResponse, type SceneMessageItemResponse } from '@/core/models/chatCentre'
+import { logResponseError, type ApiAnswer } from '@/core/api/apiResponse'
+import type { SceneMessageItemResponse, SceneMessageListResponse } from '@/core/models/chatCentre'
+import { replaceable } from '@/core/replaceable'
 import type { ControlType } from '@/core/models/enums'
 import { appGlobalService } from '@/core/services/appGlobalService'
 
 /** One ticker line as the server sends it; created_at is shown as the server wrote it. */
 export type SceneMessageLine = SceneMessageItemResponse
 
-export type SceneAnswer = Pick<ApiResponse, 'code' | 'message' | 'data'>
-
-/** What the tickers need of the rest of the app; tests and start-up may replace each part. */
+/** What the tickers need of the rest of the app; tests and the views gallery replace it. */
 export interface SceneMessageSource {
-  /** Asks "/appq/message/scene" for the scene's lines, with the signed-in user's token. */
-  loadScene(scene: ControlType): Promise<SceneAnswer>
-  /** Reads the answer's data object into its lines (a missing list is empty). */
-  readList(data: Record<string, unknown>): readonly SceneMessageLine[]
+  /** Asks "/appq/message/scene" for the scene's lines, as the signed-in user. */
+  loadScene(scene: ControlType): Promise<ApiAnswer<SceneMessageListResponse>>
   /** Review mode: no activation record yet, or its review status is not off. */
   isReviewMode(): boolean
 }
@@ -25,41 +22,19 @@ export const REVIEW_REMINDER_LINES: readonly SceneMessageLine[] = Object.freeze(
   ),
 )
 
-const defaultSource: SceneMessageSource = {
+export const sceneMessageSource = replaceable<SceneMessageSource>(() => ({
   async loadScene(scene) {
-    const [{ apiRepository }, { useUserController }] = await Promise.all([import('@/core/api/apiRepository'), import('@/shell/userController')])
-    const token = useUserController().loginInfo?.token ?? ''
-    return apiRepository().fetchSceneMessages(token, scene)
+    // The repository loads with the first ticker, not with the views that hold one.
+    const { apiRepository } = await import('@/core/api/apiRepository')
+    return apiRepository().fetchSceneMessages(scene)
   },
-  readList(data) {
-    return SceneMessageListResponse.fromJson(data).list
-  },
-  isReviewMode() {
-    return reviewModeOf(appGlobalService().appConfig)
-  },
-}
-
-let source: SceneMessageSource = defaultSource
-
-/** Replaces parts of what the tickers use (tests and the views gallery). */
-export function configureSceneMessages(parts: Partial<SceneMessageSource>): void {
-  source = { ...source, ...parts }
-}
-
-export function resetSceneMessages(): void {
-  source = defaultSource
-}
-
-/** Review mode as read from an activation record: none, or review status anything but off. */
-export function reviewModeOf(appConfig: unknown): boolean {
-  if (appConfig === null || typeof appConfig !== 'object') return true
-  return (appConfig as { reviewStatus?: unknown }).reviewStatus !== false
-}
+  isReviewMode: () => appGlobalService().isReviewMode(),
+}))
 
 /** Whether the tickers show the review reminder (a failing reader counts as review). */
 export function isSceneReviewMode(): boolean {
   try {
-    return source.isReviewMode()
+    return sceneMessageSource().isReviewMode()
   } catch {
     return true
   }
@@ -69,18 +44,10 @@ export function isSceneReviewMode(): boolean {
 export async function loadSceneMessages(scene: ControlType): Promise<readonly SceneMessageLine[]> {
   try {
     if (isSceneReviewMode()) return [...REVIEW_REMINDER_LINES]
-    const answer = await source.loadScene(scene)
-    if (answer.code !== SUCCESS_CODE) {
-      console.warn(logResponseError({ ...answer, timestamp: null }))
-      return []
-    }
-    try {
-      if (answer.data === null || typeof answer.data !== 'object' || Array.isArray(answer.data)) throw new TypeError('data is not an object')
-      return source.readList(answer.data as Record<string, unknown>)
-    } catch (error) {
-      console.warn(logResponseError({ ...answer, timestamp: null }), error)
-      return []
-    }
+    const answer = await sceneMessageSource().loadScene(scene)
+    if (answer.ok) return answer.data.list
+    console.warn(logResponseError(answer))
+    return []
   } catch (error) {
     console.warn('scene lines unavailable', error)
     return []

@@ -1,0 +1,248 @@
+// The first screen beside its floor: builds the app (production) and the floor page
+// (bench/floor/, same Vite settings), serves each gzipped from loopback, loads each five times
+// in chromium at the phone size with 4x CPU throttling and prints the medians side by side.
+// A benchmark: it prints figures and fails nothing.
+//   node bench/firstScreen.mjs [--runs N]
+import { spawn, execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+const VIEWPORT = { width: 390, height: 844 }
+const CPU_SLOWDOWN = 4
+const TEXT_TIMEOUT_MS = 30_000
+
+/** What each page's first text is: the login home's layer for the app, the floor's own page. */
+const TARGETS = {
+  app: { path: '/', firstText: '[data-route="/loginHomePage"]' },
+  floor: { path: '/bench/floor/index.html', firstText: '[data-floor]' },
+}
+
+const log = (line) => console.log(`  ${line}`)
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting && existsSync(fromSetting)) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on the PATH; try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  return undefined
+}
+
+// ---- building ----------------------------------------------------------------------------
+
+async function buildBoth(outRoot, apiOrigin) {
+  // The API origin is part of the build; the bench's own double answers there.
+  process.env.VITE_API_ORIGIN = apiOrigin
+  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
+  const { build } = await import('vite')
+  const configFile = join(ROOT, 'vite.config.ts')
+  const common = { root: ROOT, configFile, mode: 'production', logLevel: 'warn' }
+  const appDir = join(outRoot, 'app')
+  const floorDir = join(outRoot, 'floor')
+  await build({ ...common, build: { outDir: appDir, emptyOutDir: true } })
+  await build({
+    ...common,
+    build: { outDir: floorDir, emptyOutDir: true, rolldownOptions: { input: { main: join(ROOT, 'bench/floor/index.html') } } },
+  })
+  return { appDir, floorDir }
+}
+
+// ---- serving -----------------------------------------------------------------------------
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+/** A static server that sends text files gzipped, as a web server in front of a build would. */
+async function serveGzipped(dir, fallback) {
+  const zipped = new Map()
+  const server = createServer(async (req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let file = normalize(join(dir, pathname))
+    if (file !== dir && !file.startsWith(dir + sep)) return void res.writeHead(404).end()
+    const info = await stat(file).catch(() => undefined)
+    if (!info?.isFile()) file = join(dir, fallback)
+    const type = extname(file)
+    res.setHeader('Content-Type', CONTENT_TYPES[type] ?? 'application/octet-stream')
+    res.setHeader('Cache-Control', 'no-store')
+    try {
+      if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(await readFile(file), { level: 9 }))
+        res.setHeader('Content-Encoding', 'gzip')
+        res.end(zipped.get(file))
+      } else {
+        res.end(await readFile(file))
+      }
+    } catch {
+      if (!res.headersSent) res.writeHead(404)
+      res.end()
+    }
+  })
+  const port = await freePort()
+  await new Promise((ready) => server.listen(port, '127.0.0.1', ready))
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()) }) }
+}
+
+/** The local API double, as `npm start` runs it, on the bench's own port. */
+function startDouble(port) {
+  const origin = `http://127.0.0.1:${port}`
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['dev-server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_API_ORIGIN: origin, VITE_RESOURCE_ORIGIN: origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((ready, fail) => {
+    child.once('exit', (code) => fail(new Error(`the API double ended (${code})`)))
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening')) ready({ origin, stop: () => child.kill('SIGTERM') })
+    })
+  })
+}
+
+// ---- measuring ---------------------------------------------------------------------------
+
+/**
+ * Runs in the page before its own scripts: waits for the first text under `selector` and
+ * keeps the time of the frame that paints it (ms since navigation).
+ */
+function watchFirstText(selector) {
+  performance.setResourceTimingBufferSize(1000)
+  const look = () => {
+    const element = document.querySelector(selector)
+    if (element && element.textContent.trim() !== '') {
+      // The text is in the tree at this frame, which paints it.
+      window.__firstText = performance.now()
+      return
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
+async function loadOnce(browser, url, selector) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  try {
+    const page = await context.newPage()
+    const session = await context.newCDPSession(page)
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(watchFirstText, selector)
+    await page.goto(url)
+    await page.waitForFunction(() => window.__firstText !== undefined, undefined, { timeout: TEXT_TIMEOUT_MS })
+    return await page.evaluate(() => {
+      const shownAt = window.__firstText
+      const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt)
+      const sum = (pattern) =>
+        before.filter((entry) => pattern.test(new URL(entry.name).pathname)).reduce((total, entry) => total + entry.transferSize, 0)
+      return { script: sum(/\.m?js$/), style: sum(/\.css$/), ms: shownAt }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+function printTable(results) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+  const ms = (value) => `${Math.round(value)} ms`
+  const rows = [
+    ['script transferred before the first screen shows', 'script', kb],
+    ['style sheets transferred before it shows', 'style', kb],
+    ['time from navigation to the first text', 'ms', ms],
+  ]
+  console.log(`\nFirst screen beside its floor (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
+  console.log(`  ${'figure'.padEnd(50)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}`)
+  for (const [label, key, format] of rows) {
+    const app = median(results.app.map((run) => run[key]))
+    const floor = median(results.floor.map((run) => run[key]))
+    const ratio = floor > 0 ? (app / floor).toFixed(2) : '-'
+    console.log(`  ${label.padEnd(50)} ${format(app).padStart(10)} ${format(floor).padStart(10)} ${ratio.padStart(7)}`)
+  }
+  for (const name of ['app', 'floor']) {
+    console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
+  }
+}
+
+// ---- the run -----------------------------------------------------------------------------
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.log('\nFirst screen bench skipped: no chromium found (install it or set CHROMIUM_PATH).')
+    return
+  }
+  const outRoot = mkdtempSync(join(tmpdir(), 'mxz-first-screen-'))
+  const stops = []
+  try {
+    const double = await startDouble(await freePort())
+    stops.push(double.stop)
+    log('building the app and the floor ...')
+    const { appDir, floorDir } = await buildBoth(outRoot, double.origin)
+    const servers = { app: await serveGzipped(appDir, 'index.html'), floor: await serveGzipped(floorDir, 'bench/floor/index.html') }
+    stops.push(servers.app.close, servers.floor.close)
+    const { chromium } = await import('playwright-core')
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    stops.push(() => browser.close())
+    const results = { app: [], floor: [] }
+    // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
+    for (const name of ['app', 'floor']) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText)
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const name of ['app', 'floor']) {
+        // Every app run is a fresh install against a freshly seeded double.
+        if (name === 'app') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
+        results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText))
+      }
+    }
+    printTable(results)
+  } catch (error) {
+    console.log(`\nFirst screen bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
+    rmSync(outRoot, { recursive: true, force: true })
+  }
+}
+
+await main()
