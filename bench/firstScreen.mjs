@@ -15,6 +15,8 @@ import { gzipSync } from 'node:zlib'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+/** `--detail` lists, for the last run of each, every script and sheet with its end time. */
+const DETAIL = process.argv.includes('--detail')
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const TEXT_TIMEOUT_MS = 30_000
@@ -168,7 +170,19 @@ async function loadOnce(browser, url, selector) {
       const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt)
       const sum = (pattern) =>
         before.filter((entry) => pattern.test(new URL(entry.name).pathname)).reduce((total, entry) => total + entry.transferSize, 0)
-      return { script: sum(/\.m?js$/), style: sum(/\.css$/), ms: shownAt }
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.transferSize, start: entry.startTime, end: entry.responseEnd }))
+      // The start-up's server calls (cross-origin: times only, no sizes).
+      const calls = before.filter((entry) => new URL(entry.name).pathname.startsWith('/appq/'))
+      const server = calls.length
+        ? {
+            firstAsked: Math.min(...calls.map((entry) => entry.startTime)),
+            lastAnswered: Math.max(...calls.map((entry) => entry.responseEnd)),
+            waiting: calls.reduce((total, entry) => total + entry.responseEnd - entry.startTime, 0),
+          }
+        : undefined
+      return { script: sum(/\.m?js$/), style: sum(/\.css$/), ms: shownAt, files, server }
     })
   } finally {
     await context.close()
@@ -199,6 +213,22 @@ function printTable(results) {
   }
   for (const name of ['app', 'floor']) {
     console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
+  }
+  const server = results.app.map((run) => run.server).filter(Boolean)
+  if (server.length > 0) {
+    const at = (key) => ms(median(server.map((calls) => calls[key])))
+    console.log(
+      `  app start-up server calls: first asked at ${at('firstAsked')}, last answered at ${at('lastAnswered')}, ${at('waiting')} waiting on answers`,
+    )
+  }
+  if (!DETAIL) return
+  for (const name of ['app', 'floor']) {
+    const last = results[name].at(-1)
+    console.log(`\n  ${name}, last run: first text at ${Math.round(last.ms)} ms`)
+    for (const file of last.files) {
+      const mark = file.end <= last.ms ? ' ' : '+'
+      console.log(`   ${mark} ${file.file.padEnd(52)} ${kb(file.bytes).padStart(9)}  ${Math.round(file.start).toString().padStart(5)}-${Math.round(file.end).toString().padStart(5)} ms`)
+    }
   }
 }
 

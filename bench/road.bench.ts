@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest'
 import { encodeRequestParam } from '@/core/api/encodeRequestParam'
 import { signatureHeaders } from '@/core/api/signing'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 
-useStorageService(new StorageService(createMemoryBackend()))
-useRequestInfoSources({
+storageService.replace(new StorageService(createMemoryBackend()))
+requestInfoSources.replace({
   platform: () => 'android',
   versionName: async () => '1.0.0',
   brandModel: async () => 'Xiaomi 14',

@@ -26,10 +26,13 @@ export function decodeParam(param: unknown): Record<string, unknown> {
   }
   const base64 = param.slice(2)
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) {
-    throw new WireRefusal('"param" is not "QD" and standard padded base64')
+    throw new WireRefusal('"param" after "QD" is not standard padded base64')
   }
   const percent = Buffer.from(base64, 'base64').toString('latin1')
-  if (/[^\x20-\x7e]/.test(percent)) throw new WireRefusal('"param" decodes to non-ASCII characters: the JSON was not percent-encoded')
+  // As a URI component: only the unreserved characters stay, every other one is "%" and two upper-case digits.
+  if (!/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/.test(percent)) {
+    throw new WireRefusal('"param" is not percent-encoded JSON: it holds characters a URI component escapes')
+  }
   let json: unknown
   try {
     json = JSON.parse(decodeURIComponent(percent))

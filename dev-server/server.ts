@@ -2,13 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { DoubleControl, type Failure } from './control'
-import { fail, type Envelope } from './envelope'
-import { allHandlers, bodyFormsByPath } from './handlers'
+import { DoubleControl, type Failure, type RecordedRequest } from './control'
+import { fail, WIRE_REFUSED, type Envelope } from './envelope'
+import { allHandlers } from './handlers'
 import type { HandlerTable } from './handlers/types'
-import { checkSignature, decodeParam, RejectedRequest } from './param'
+import { checkSignature, decodeParam, RejectedRequest, WireRefusal } from './param'
 import { parseMultipart } from './multipart'
 import { createState, type DoubleState } from './state'
+import { checkWire, type BodyForm, type WireRequest } from './wire'
+import { wireTable } from './wireTable'
 
 export interface DoubleOptions {
   port?: number
@@ -91,24 +93,30 @@ async function sendFile(res: ServerResponse, root: string, relative: string, met
 }
 
 interface DecodedBody {
-  form: string
+  form: BodyForm | 'unknown'
+  contentType: string
+  /** The names of every field of the body, in the order they came. */
+  fields: string[]
   param: unknown
   files: Record<string, { filename: string; contentType: string; data: Buffer }>
 }
 
+/** Reads the body by its content type; a type the API does not speak is the form "unknown". */
 function decodeBody(req: IncomingMessage, body: Buffer): DecodedBody {
   const type = req.headers['content-type'] ?? ''
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    return { form: 'form', param: new URLSearchParams(body.toString('utf8')).get('param'), files: {} }
+    const fields = new URLSearchParams(body.toString('utf8'))
+    return { form: 'form', contentType: type, fields: [...fields.keys()], param: fields.get('param'), files: {} }
   }
   if (type.startsWith('application/json')) {
     let json: unknown
     try {
       json = JSON.parse(body.toString('utf8'))
     } catch {
-      throw new RejectedRequest(400, 'body is not JSON')
+      throw new WireRefusal('the JSON body is not JSON')
     }
-    return { form: 'json', param: (json as { param?: unknown } | null)?.param, files: {} }
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new WireRefusal('the JSON body is not an object')
+    return { form: 'json', contentType: type, fields: Object.keys(json), param: (json as { param?: unknown }).param, files: {} }
   }
   if (type.startsWith('multipart/form-data')) {
     const parts = parseMultipart(type, body)
@@ -121,9 +129,37 @@ function decodeBody(req: IncomingMessage, body: Buffer): DecodedBody {
         files[part.name] = { filename: part.filename, contentType: part.contentType, data: part.data }
       }
     }
-    return { form: 'multipart', param, files }
+    return { form: 'multipart', contentType: type, fields: parts.map((part) => part.name), param, files }
   }
-  throw new RejectedRequest(415, `unsupported body type "${type}"`)
+  return { form: 'unknown', contentType: type, fields: [], param: undefined, files: {} }
+}
+
+/**
+ * Holds a request against the double's table; gives the developer message of a departure, or
+ * null. The body form is checked before "param" is read, so a wrong form is named as such.
+ */
+function departureOf(path: string, search: string, body: DecodedBody): { params: Record<string, unknown>; refused: string | null } {
+  const shapes = wireTable[path]
+  if (search !== '') return { params: {}, refused: `${path} sends query parameters (${search}); every call carries only "param"` }
+  const request: WireRequest = { path, form: body.form, contentType: body.contentType, fields: body.fields, params: {} }
+  if (!shapes.some((shape) => shape.form === body.form)) return { params: {}, refused: checkWire(shapes, request) }
+  try {
+    request.params = decodeParam(body.param)
+  } catch (error) {
+    if (error instanceof WireRefusal) return { params: {}, refused: `${path}: ${error.message}` }
+    throw error
+  }
+  return { params: request.params, refused: checkWire(shapes, request) }
+}
+
+async function readRequest(req: IncomingMessage, path: string) {
+  try {
+    const body = decodeBody(req, await readBody(req))
+    return { form: body.form, files: body.files, ...departureOf(path, new URL(req.url ?? '', 'http://double').search, body) }
+  } catch (error) {
+    if (!(error instanceof WireRefusal)) throw error
+    return { form: 'unknown', files: {}, params: {}, refused: `${path}: ${error.message}` }
+  }
 }
 
 /** Applies a planned failure; gives true when the answer was handled by it. */
@@ -165,24 +201,25 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
       return
     }
     const handler = handlers[path]
-    if (!handler) {
+    if (!handler || !Object.hasOwn(wireTable, path)) {
       sendJson(res, 404, { error: `unknown path ${path}` })
       return
     }
     checkSignature(req.headers, options.signingKey)
-    const body = decodeBody(req, await readBody(req))
-    const forms = bodyFormsByPath.get(path)
-    if (forms && !forms.has(body.form)) throw new RejectedRequest(415, `${path} takes a ${[...forms].join(' or ')} body`)
-    const params = decodeParam(body.param)
-    control.requests.push({
-      path,
-      form: body.form,
-      params,
-      headers: { t: String(req.headers.t), r: String(req.headers.r), s: String(req.headers.s) },
-      at: Date.now(),
-    })
+    const headers = { t: String(req.headers.t), r: String(req.headers.r), s: String(req.headers.s) }
+    const { form, files, params, refused } = await readRequest(req, path)
+    const request: RecordedRequest = { path, form, params, headers, at: Date.now() }
+    if (refused !== null) {
+      // Kept in the log with its reason, answered as a failure the app shows, and told on the console.
+      request.refused = refused
+      control.requests.push(request)
+      console.warn(`[api double] refused ${refused}`)
+      sendJson(res, 200, fail(WIRE_REFUSED, refused))
+      return
+    }
+    control.requests.push(request)
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
-    const answer = async () => handler({ path, params, state, files: body.files, origin })
+    const answer = async () => handler({ path, params, state, files, origin })
     const failure = control.take(path)
     if (failure && (await applyFailure(failure, res, answer))) return
     sendJson(res, 200, await answer())

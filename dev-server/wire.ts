@@ -68,6 +68,8 @@ export const COMMON_KEYS: Readonly<Record<string, Kind>> = {
 export interface WireRequest {
   path: string
   form: BodyForm | 'unknown'
+  /** Named in the message when the form is "unknown". */
+  contentType?: string
   fields: readonly string[]
   params: Record<string, unknown>
 }
@@ -100,8 +102,8 @@ export function differences(shape: WireShape, request: WireRequest): string[] {
   const extra = got.filter((key) => !names.includes(key))
   if (missing.length > 0) problems.push(`missing key(s) ${quoted(missing)}`)
   if (extra.length > 0) problems.push(`unexpected key(s) ${quoted(extra)}`)
-  const common = got.filter((key) => names.includes(key))
-  if (missing.length === 0 && common.some((key, i) => key !== names[i])) {
+  const known = got.filter((key) => names.includes(key))
+  if (missing.length === 0 && known.some((key, i) => key !== names[i])) {
     problems.push(`keys out of order: expected ${quoted(names)}, got ${quoted(got)}`)
   }
   for (const [key, want] of expected) {
@@ -121,10 +123,18 @@ export function checkWire(shapes: readonly WireShape[], request: WireRequest): s
   const inForm = shapes.filter((shape) => shape.form === request.form)
   if (inForm.length === 0) {
     const forms = [...new Set(shapes.map((shape) => shape.form))]
-    return `${request.path} takes a ${forms.join(' or ')} body, got ${request.form}`
+    const got = request.form === 'unknown' ? `the body type "${request.contentType ?? ''}"` : `a ${request.form} body`
+    return `${request.path} takes a ${forms.join(' or ')} body, got ${got}`
   }
-  const checked = inForm.map((shape) => ({ shape, problems: differences(shape, request) }))
+  const got = Object.keys(request.params)
+  const checked = inForm.map((shape) => {
+    const names = expectedKeys(shape).map(([key]) => key)
+    // Keys that one shape lacks or does not know weigh more than a wrong value in the other.
+    const unmatched = names.filter((key) => !got.includes(key)).length + got.filter((key) => !names.includes(key)).length
+    return { shape, unmatched, problems: differences(shape, request) }
+  })
   if (checked.some(({ problems }) => problems.length === 0)) return null
-  const closest = checked.reduce((best, next) => (next.problems.length < best.problems.length ? next : best))
+  const closeness = (entry: (typeof checked)[number]) => entry.unmatched * 1000 + entry.problems.length
+  const closest = checked.reduce((best, next) => (closeness(next) < closeness(best) ? next : best))
   return `${request.path} (${closest.shape.model}, ${request.form}): ${closest.problems.join('; ')}`
 }

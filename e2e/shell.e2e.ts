@@ -162,11 +162,47 @@ describe('server HTML and agreement pages', () => {
     ['iframe', '<iframe src="https://evil.example"></iframe>', /iframe/],
     ['style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
     ['http link', '<a href="http://example.com/a">x</a>', /href/],
+    ['link inside an SVG', '<svg><a href="http://hostile.test/svg"><text>x</text></a></svg>', /href/],
+    ['xlink:href inside an SVG', '<svg><a xlink:href="http://hostile.test/x"><text>x</text></a></svg>', /href/],
+    ['image-map area', '<map name="m"><area coords="0,0,9,9" href="http://hostile.test/area"></map>', /href/],
+    ['form button', '<button formaction="http://hostile.test/b">x</button>', /hostile/],
+    ['style url()', '<p style="background:url(http://hostile.test/bg.png)">x</p>', /hostile|style/],
+    ['style image-set()', `<p style="background-image:image-set('https://hostile.test/s.png' 1x)">x</p>`, /hostile|style/],
+    ['escaped style url()', '<p style="background:u\\72 l(https://hostile.test/e.png)">x</p>', /hostile|style/],
+    ['SVG style sheet', '<svg><style>@import "https://hostile.test/s.css";</style><rect/></svg>', /hostile|style/],
+    ['SVG paint from another document', '<svg><rect fill="url(https://hostile.test/p.svg#p)"/></svg>', /hostile/],
   ])('the sanitiser removes a %s', async (_name, html, forbidden) => {
     const { page, close } = await openApp()
     await page.locator('[data-route="/splashPage"]').waitFor()
     const clean = await page.evaluate((dirty) => window.__appTestHooks!.sanitizeServerHtml(dirty), html)
     expect(clean).not.toMatch(forbidden)
+    await close()
+  })
+
+  test('hostile agreement text neither fetches nor moves the app when shown and tapped', async () => {
+    const { page, requested, close } = await openApp()
+    const refused: string[] = []
+    page.on('console', (message) => refused.push(message.text()))
+    await page.route(/^https?:\/\/hostile\.test\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>hostile</p>' }))
+    await page.locator('[data-route="/splashPage"]').waitFor()
+    const appAddress = page.url()
+    const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+    await page.evaluate(
+      (content) => window.__appTestHooks!.push('/privacyPage', { url: '', content }),
+      '<h3>协议</h3>' +
+        '<svg width="200" height="40"><a href="http://hostile.test/svg"><rect width="200" height="40" fill="#a64cfd"/></a></svg>' +
+        `<img src="${pixel}" usemap="#m" width="200" height="40" alt="地图"><map name="m"><area shape="rect" coords="0,0,200,40" href="http://hostile.test/area"></map>` +
+        '<p style="height:20px;background:url(https://hostile.test/bg.png)">背景</p>' +
+        `<p style="height:20px;background-image:image-set('https://hostile.test/set.png' 1x)">图集</p>`,
+    )
+    await page.getByText('协议').waitFor()
+    await page.locator('.privacy-page__html svg rect').click()
+    await page.locator('.privacy-page__html img').click({ position: { x: 100, y: 20 } })
+    await page.waitForTimeout(500)
+    expect(page.url()).toBe(appAddress)
+    expect(await history(page)).toEqual(['/splashPage', '/privacyPage'])
+    expect(requested.filter((url) => url.includes('hostile.test'))).toEqual([])
+    expect(refused.filter((text) => text.includes('hostile.test'))).toEqual([])
     await close()
   })
 

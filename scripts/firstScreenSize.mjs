@@ -1,7 +1,12 @@
 // Prints the gzip size of what the first screen loads: the entry with its static imports and
-// style sheets, and the splash page's chunk with its own. Run after `vite build`:
+// style sheets, and the splash page's chunk with its own. Then checks that the first screen
+// stays light, and fails the build when it does not:
+//   - no page chunk but the splash page's is among them (pages load when they open);
+//   - none of the heavy libraries is in them (they load with the pages that use them);
+//   - no style sheet among them downloads a font (the app's font is the phone's own).
+// Run after `vite build`:
 //   node scripts/firstScreenSize.mjs [outDir]
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -48,3 +53,64 @@ console.log(`\nFirst screen (entry, its imports and the splash page):`)
 console.log(rows.join('\n'))
 console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(11)} │ gzip: ${kb(gzip).padStart(10)}`)
 if (splash.length === 0) console.log('  (no splash page chunk found)')
+
+// ---- what must stay out of the first screen ----------------------------------------------
+
+/** Page components of the route table, by the name their chunk takes ("LoginHomePage"). */
+const routeTable = readFileSync('src/app/routes/appRoutes.ts', 'utf8')
+const pageNames = new Set([...routeTable.matchAll(/import\(\s*['"][^'"]*?\/(\w+)\.vue['"]\s*\)/g)].map(([, name]) => name))
+pageNames.delete('SplashPage')
+
+/**
+ * Heavy libraries, each known by a text its code keeps after minification. A library that is
+ * not installed is skipped; one that is installed and used must show its mark in some chunk,
+ * or its mark is out of date.
+ */
+const heavyLibraries = [
+  { name: 'dompurify', what: 'the HTML sanitiser', mark: 'SAFE_FOR_TEMPLATES' },
+  { name: 'qrcode', what: 'QR codes', mark: 'to be stored in a QR Code' },
+  { name: 'lunar-typescript', what: 'the lunar calendar', mark: '月德合' },
+  { name: 'modern-screenshot', what: 'poster capture', mark: '[modern-screenshot]' },
+]
+
+const problems = []
+const firstScreenScripts = [...files].filter((file) => file.endsWith('.js'))
+for (const file of firstScreenScripts) {
+  const chunkName = posix.basename(file).replace(/-[\w-]{8}\.js$/, '')
+  if (pageNames.has(chunkName)) problems.push(`${file}: the page ${chunkName} loads before the splash page shows`)
+}
+
+const allScripts = readdirSync(join(outDir, 'assets'))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => posix.join('assets', name))
+const code = new Map(allScripts.map((file) => [file, readFileSync(join(outDir, file), 'utf8')]))
+const installed = (name) => existsSync(join('node_modules', name, 'package.json'))
+const usesLibrary = (name) =>
+  [...readdirSync('src', { recursive: true })].some(
+    (path) => /\.(ts|vue)$/.test(path) && !/\.test\.ts$/.test(path) && readFileSync(join('src', path), 'utf8').includes(`'${name}`),
+  )
+for (const library of heavyLibraries) {
+  if (!installed(library.name) || !usesLibrary(library.name)) continue
+  const carriers = allScripts.filter((file) => code.get(file).includes(library.mark))
+  if (carriers.length === 0) {
+    problems.push(`${library.name} is used but its mark "${library.mark}" is in no chunk: update the mark in this script`)
+    continue
+  }
+  for (const file of carriers.filter((carrier) => files.has(carrier))) {
+    problems.push(`${file}: ${library.what} (${library.name}) is in the first screen`)
+  }
+}
+
+for (const file of [...files].filter((name) => name.endsWith('.css'))) {
+  const sheet = readFileSync(join(outDir, file), 'utf8')
+  for (const [face] of sheet.matchAll(/@font-face\s*{[^}]*}/g)) {
+    if (/url\(\s*["']?(?!data:)/.test(face)) problems.push(`${file}: a font face downloads a file in the first screen`)
+  }
+}
+
+if (problems.length > 0) {
+  console.error(`\nThe first screen carries what it must not:\n${problems.map((problem) => `  ${problem}`).join('\n')}`)
+  process.exitCode = 1
+} else {
+  console.log('  checked: no other page, no heavy library, no downloaded font face before the splash page shows')
+}

@@ -3,7 +3,8 @@ import type { Envelope } from '../envelope'
 import { createState } from '../state'
 import { createUser, DEV_SMS_CODE, issueToken, SEEDED_USER_PHONE, SEEDED_USER_TOKEN, sessionOf } from '../sessionState'
 import { bindHandlers, bindStateOf } from './bind'
-import { REFUSED, sessionHandlers } from './session'
+import { REFUSED } from './common'
+import { sessionHandlers } from './session'
 
 function double() {
   const state = createState()

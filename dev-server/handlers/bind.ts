@@ -1,11 +1,8 @@
 import { fail, ok } from '../envelope'
-import { DEV_SMS_CODE, sessionOf, userByToken } from '../sessionState'
+import { DEV_SMS_CODE, sessionOf } from '../sessionState'
 import type { DoubleState } from '../state'
-import { REFUSED } from './session'
+import { isPhone, REFUSED, textOf, userOf, withUser } from './common'
 import type { HandlerTable } from './types'
-
-const PHONE = /^1[3-9]\d{9}$/
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** What the bind road remembers: codes sent to a user's bound phone, and device registrations. */
 export interface BindState {
@@ -23,52 +20,46 @@ export function bindStateOf(state: DoubleState): BindState {
 
 /** Phone binding and change, WeChat binding, the bound-phone check, and the push device binding. */
 export const bindHandlers: HandlerTable = {
-  '/appq/user/bindInfo': ({ params, state }) => {
+  '/appq/user/bindInfo': withUser((user, { params, state }) => {
     const session = sessionOf(state)
-    const user = userByToken(session, params.token)
-    if (!user) return fail(REFUSED, '登录已失效，请重新登录')
     if (params.type === 'wechat') {
-      const code = text(params.wechatToken)
+      const code = textOf(params.wechatToken)
       if (code === '') return fail(REFUSED, '微信授权失败')
       session.wechatUsers[code] = user.id
       return ok(null, '绑定成功')
     }
     if (params.type !== 'phone') return fail(REFUSED, '不支持的绑定方式')
-    const phone = text(params.phone)
-    if (!PHONE.test(phone)) return fail(REFUSED, '请输入正确的手机号')
+    const phone = textOf(params.phone)
+    if (!isPhone(phone)) return fail(REFUSED, '请输入正确的手机号')
     // The change page sends its code with the login code request.
-    if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== text(params.code)) {
+    if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== textOf(params.code)) {
       return fail(REFUSED, '验证码错误')
     }
     if (session.users.some((other) => other !== user && other.phone === phone)) return fail(REFUSED, '该手机号已被其他账号绑定')
     delete session.smsCodes[phone]
     user.phone = phone
     return ok(null, '绑定成功')
-  },
+  }),
 
-  '/appq/user/getBindSmsCode': ({ params, state }) => {
-    const user = userByToken(sessionOf(state), params.token)
-    if (!user) return fail(REFUSED, '登录已失效，请重新登录')
+  '/appq/user/getBindSmsCode': withUser((user, { state }) => {
     if (!user.phone) return fail(REFUSED, '请先绑定手机号')
     bindStateOf(state).verificationCodes[user.id] = DEV_SMS_CODE
     return ok(null, '发送成功')
-  },
+  }),
 
-  '/appq/user/checkBindSmsCode': ({ params, state }) => {
-    const user = userByToken(sessionOf(state), params.token)
-    if (!user) return fail(REFUSED, '登录已失效，请重新登录')
+  '/appq/user/checkBindSmsCode': withUser((user, { params, state }) => {
     const codes = bindStateOf(state).verificationCodes
-    if (!Object.hasOwn(codes, user.id) || codes[user.id] !== text(params.code)) return fail(REFUSED, '验证码错误')
+    if (!Object.hasOwn(codes, user.id) || codes[user.id] !== textOf(params.code)) return fail(REFUSED, '验证码错误')
     delete codes[user.id]
     return ok(null, '验证成功')
-  },
+  }),
 
-  '/appq/user/bindDevice': ({ params, state }) => {
-    const registrationId = text(params.jg_registration_id)
+  '/appq/user/bindDevice': (ctx) => {
+    const registrationId = textOf(ctx.params.jg_registration_id)
     if (registrationId === '') return fail(REFUSED, '设备注册ID为空')
     // Sent right after consent, often before anyone logged in: the id is kept without a user.
-    const user = userByToken(sessionOf(state), params.token)
-    bindStateOf(state).devices.push({ userId: user?.id ?? null, registrationId })
+    const user = userOf(ctx)
+    bindStateOf(ctx.state).devices.push({ userId: user?.id ?? null, registrationId })
     return ok(null)
   },
 }

@@ -8,6 +8,9 @@ export const REFUSED = 10001
 export const NOT_ENOUGH_GOLDS = 1103
 export const NOT_ENOUGH_GOLDS_MESSAGE = '金币不足，请先充值'
 
+/** The phone rule of the account road: 11 digits, "1" then 3 to 9. */
+export const isPhone = (value: string): boolean => /^1[3-9]\d{9}$/.test(value)
+
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 export const intOf = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback

@@ -1,4 +1,4 @@
-import { endpointPaths, endpoints } from '../../src/core/api/endpoints'
+import { wirePaths } from '../wireTable'
 import { accountHandlers } from './account'
 import { bindHandlers } from './bind'
 import { chatHandlers } from './chat'
@@ -27,15 +27,9 @@ export const allHandlers: HandlerTable = {
   ...psytestHandlers,
 }
 
-// The app's endpoint table is the list of paths: the double answers each of them and no other.
-const unanswered = endpointPaths.filter((path) => !Object.hasOwn(allHandlers, path))
-const unknown = Object.keys(allHandlers).filter((path) => !endpointPaths.includes(path))
+// The double's own table is the list of paths: the double answers each of them and no other.
+const unanswered = wirePaths.filter((path) => !Object.hasOwn(allHandlers, path))
+const unknown = Object.keys(allHandlers).filter((path) => !wirePaths.includes(path))
 if (unanswered.length > 0 || unknown.length > 0) {
-  throw new Error(`The double's paths differ from the endpoint table: missing ${unanswered.join(', ')}; extra ${unknown.join(', ')}`)
+  throw new Error(`The double's handlers differ from its table: missing ${unanswered.join(', ')}; extra ${unknown.join(', ')}`)
 }
-
-/** The body forms each path takes ("/appq/talent/chatTools": form and multipart). */
-export const bodyFormsByPath: ReadonlyMap<string, ReadonlySet<string>> = Object.values(endpoints).reduce(
-  (forms, endpoint) => forms.set(endpoint.path, new Set([...(forms.get(endpoint.path) ?? []), endpoint.form])),
-  new Map<string, Set<string>>(),
-)

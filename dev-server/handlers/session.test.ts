@@ -3,7 +3,8 @@ import { decodeLoginData } from '@/core/models'
 import type { Envelope } from '../envelope'
 import { createState } from '../state'
 import { DEV_SMS_CODE, SEEDED_USER_PHONE, SEEDED_USER_TOKEN, sessionOf } from '../sessionState'
-import { REFUSED, sessionHandlers } from './session'
+import { REFUSED } from './common'
+import { sessionHandlers } from './session'
 
 function double() {
   const state = createState()

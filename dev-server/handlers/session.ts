@@ -10,13 +10,8 @@ import {
   type ProfileRecord,
   type SessionState,
 } from '../sessionState'
-import type { HandlerContext, HandlerTable } from './types'
-
-/** The code of every refusal of the account road (wrong SMS code, unknown token, bad input). */
-export const REFUSED = 10001
-
-const PHONE = /^1[3-9]\d{9}$/
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+import { isPhone, REFUSED, textOf, walletOf, withUser } from './common'
+import type { HandlerTable } from './types'
 
 function loginAnswer(user: DoubleUser, token: string, isRegister: boolean): Envelope {
   // An account without a bound phone logs in as user 0, so that the app asks for a phone.
@@ -25,9 +20,9 @@ function loginAnswer(user: DoubleUser, token: string, isRegister: boolean): Enve
 }
 
 function phoneLogin(session: SessionState, params: Record<string, unknown>): Envelope {
-  const phone = text(params.phone)
-  if (!PHONE.test(phone)) return fail(REFUSED, '请输入正确的手机号')
-  if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== text(params.code)) {
+  const phone = textOf(params.phone)
+  if (!isPhone(phone)) return fail(REFUSED, '请输入正确的手机号')
+  if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== textOf(params.code)) {
     return fail(REFUSED, '验证码错误')
   }
   delete session.smsCodes[phone]
@@ -47,7 +42,7 @@ function phoneLogin(session: SessionState, params: Record<string, unknown>): Env
 }
 
 function wechatLogin(session: SessionState, params: Record<string, unknown>): Envelope {
-  const code = text(params.wechatToken)
+  const code = textOf(params.wechatToken)
   if (code === '') return fail(REFUSED, '微信授权失败')
   const known = Object.hasOwn(session.wechatUsers, code)
     ? session.users.find((user) => user.id === session.wechatUsers[code])
@@ -57,14 +52,6 @@ function wechatLogin(session: SessionState, params: Record<string, unknown>): En
   return loginAnswer(user, issueToken(session, user), !known)
 }
 
-/** Runs a handler for the user of the request's token; an unknown token is refused. */
-function withUser(answer: (user: DoubleUser, ctx: HandlerContext) => Envelope): (ctx: HandlerContext) => Envelope {
-  return (ctx) => {
-    const user = userByToken(sessionOf(ctx.state), ctx.params.token)
-    return user ? answer(user, ctx) : fail(REFUSED, '登录已失效，请重新登录')
-  }
-}
-
 function currentProfile(user: DoubleUser): ProfileRecord | null {
   return user.profiles.find((profile) => profile.is_default === 1) ?? user.profiles[0] ?? null
 }
@@ -72,15 +59,15 @@ function currentProfile(user: DoubleUser): ProfileRecord | null {
 function saveProfile(user: DoubleUser, session: SessionState, params: Record<string, unknown>): Envelope {
   const makeDefault = params.is_default === 1 || user.profiles.length === 0
   const fields = {
-    nickname: text(params.nickname),
-    avatar: text(params.avatar),
-    tags: text(params.tags),
+    nickname: textOf(params.nickname),
+    avatar: textOf(params.avatar),
+    tags: textOf(params.tags),
     sex: params.sex === 'male' ? ('male' as const) : ('female' as const),
-    birthday: text(params.birthday),
-    now_city: text(params.now_city),
-    now_province: text(params.now_province),
-    birth_city: text(params.birth_city),
-    birth_province: text(params.birth_province),
+    birthday: textOf(params.birthday),
+    now_city: textOf(params.now_city),
+    now_province: textOf(params.now_province),
+    birth_city: textOf(params.birth_city),
+    birth_province: textOf(params.birth_province),
   }
   if (fields.nickname === '') return fail(REFUSED, '请输入昵称')
   const existing = typeof params.proid === 'number' ? user.profiles.find((profile) => profile.proid === params.proid) : undefined
@@ -98,7 +85,7 @@ function saveProfile(user: DoubleUser, session: SessionState, params: Record<str
 export const sessionHandlers: HandlerTable = {
   '/appq/user/getSmsCode': ({ params, state }) => {
     const phone = typeof params.phone === 'number' ? String(params.phone) : ''
-    if (!PHONE.test(phone)) return fail(REFUSED, '请输入正确的手机号')
+    if (!isPhone(phone)) return fail(REFUSED, '请输入正确的手机号')
     sessionOf(state).smsCodes[phone] = DEV_SMS_CODE
     return ok(null, '发送成功')
   },
@@ -111,11 +98,11 @@ export const sessionHandlers: HandlerTable = {
   },
 
   '/appq/user/autoLogin': withUser((user, { params }) =>
-    loginAnswer(user, text(params.token), false),
+    loginAnswer(user, textOf(params.token), false),
   ),
 
   '/appq/user/info': withUser((user) =>
-    ok({ phone: user.phone ?? '', profile: currentProfile(user), money: { uid: user.id, ...user.wallet } }),
+    ok({ phone: user.phone ?? '', profile: currentProfile(user), money: walletOf(user) }),
   ),
 
   '/appq/user/coupon': withUser((user) => ok({ list: user.coupons })),
@@ -133,7 +120,7 @@ export const sessionHandlers: HandlerTable = {
   }),
 
   '/appq/user/bindInvite': withUser((user, { params }) => {
-    const code = text(params.qdcode)
+    const code = textOf(params.qdcode)
     if (code === '') return fail(REFUSED, '邀请码无效')
     const newBind = user.invitedWith === null
     if (newBind) user.invitedWith = code

@@ -1,9 +1,8 @@
 // The views kit on one page, for development and the browser tests; never in a release build.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import '@fontsource/noto-sans-sc/400.css'
-import '@fontsource/noto-sans-sc/500.css'
-import '@fontsource/noto-sans-sc/700.css'
+// The app's own font faces: the family as the phone has it (the browser tests install it).
+import '@/views/fonts.css'
 import GalleryPage from './GalleryPage.vue'
 import { galleryLines, galleryNetwork } from './galleryData'
 import { sceneMessageSource } from '@/views/tickers/sceneMessages'

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
-import { h, nextTick, onUnmounted, ref, type Component } from 'vue'
-import { connectivity, createFakeConnectivity, useConnectivitySource, capacitorConnectivity } from '@/platform/connectivity'
+import { effectScope, h, nextTick, onUnmounted, ref, type Component } from 'vue'
+import { connectivity, createFakeConnectivity, capacitorConnectivity } from '@/platform/connectivity'
 import StackHost from './navigation/StackHost.vue'
 import { Navigator } from './navigation/navigator'
 import { usePageEntry } from './navigation/pageEntry'
 import { AppRouteObserver } from './navigation/routeObserver'
-import { findPageController, useControllerLifetime, usePageController } from './usePageController'
+import { setUpTestApp } from '@/testing/kit'
+import { openController } from '@/testing/controller'
+import { stackNames } from '@/testing/stack'
+import { findPageController, useControllerLifetime, usePageController, type PageContext } from './usePageController'
 
 const useTickerController = defineStore('TickerController', () => {
   const life = useControllerLifetime()
@@ -34,7 +37,7 @@ let observer: AppRouteObserver
 
 const TickerPage: Component = {
   setup() {
-    const controller = usePageController(useTickerController, { label: '计时' })
+    const controller = usePageController(useTickerController, { label: '计时', route: '/dateFortunePage' })
     // Subscribes to its route as the main page does, and leaves it at its end.
     const listener = { routeCovered: () => {} }
     observer.subscribe(listener, usePageEntry())
@@ -45,15 +48,15 @@ const TickerPage: Component = {
 
 const FailingPage: Component = {
   setup() {
-    usePageController(useFailingController, { label: '测试', separator: '：' })
+    usePageController(useFailingController, { label: '测试', route: '/calendarPage', separator: '：' })
     return () => h('p', { class: 'failing' }, '仍在')
   },
 }
 
 const views: Record<string, Component> = {
-  '/home': { render: () => h('p', 'home') },
-  '/ticker': TickerPage,
-  '/failing': FailingPage,
+  '/mainPage': { render: () => h('p', 'home') },
+  '/dateFortunePage': TickerPage,
+  '/calendarPage': FailingPage,
 }
 
 enableAutoUnmount(afterEach)
@@ -66,15 +69,15 @@ beforeEach(() => {
   vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
-  useConnectivitySource(fakeConnectivity)
+  connectivity.replace(fakeConnectivity)
   observer = new AppRouteObserver([])
   navigator = new Navigator((name) => ({ view: views[name] }))
   navigator.addObserver(observer)
-  void navigator.pushLink('/home')
+  void navigator.pushLink('/mainPage')
 })
 afterEach(() => {
   vi.useRealTimers()
-  useConnectivitySource(capacitorConnectivity)
+  connectivity.replace(capacitorConnectivity)
 })
 
 /** Mounting itself leaves a one-shot timer of the test DOM; it is run before counting. */
@@ -93,7 +96,7 @@ describe('usePageController', () => {
   test('100 opens and closes of a page with a running timer leave no timer, listener or store', async () => {
     const wrapper = mountStack()
     for (let round = 0; round < 100; round++) {
-      void navigator.pushLink('/ticker')
+      void navigator.pushLink('/dateFortunePage')
       await nextTick()
       if (round === 0) {
         expect(ownTimers()).toBe(2)
@@ -108,15 +111,15 @@ describe('usePageController', () => {
     expect(fakeConnectivity.listenerCount()).toBe(0)
     expect(observer.listenerCount()).toBe(0)
     expect(pinia.state.value).not.toHaveProperty('TickerController')
-    expect(findPageController('TickerController')).toBeUndefined()
+    expect(findPageController(useTickerController)).toBeUndefined()
   })
 
   test('a covered page keeps its controller running; it ends when the page closes', async () => {
     const wrapper = mountStack()
-    void navigator.pushLink('/ticker')
+    void navigator.pushLink('/dateFortunePage')
     await nextTick()
-    const controller = findPageController<{ ticks: number; closed: boolean }>('TickerController')!
-    void navigator.pushLink('/home')
+    const controller = findPageController(useTickerController)!
+    void navigator.pushLink('/mainPage')
     await nextTick()
     vi.advanceTimersByTime(2000)
     expect(controller.ticks).toBe(2)
@@ -129,28 +132,85 @@ describe('usePageController', () => {
 
   test('two open pages share the controller, which ends with the last of them', async () => {
     mountStack()
-    void navigator.pushLink('/ticker')
-    void navigator.pushLink('/home')
-    void navigator.pushLink('/ticker')
+    void navigator.pushLink('/dateFortunePage')
+    void navigator.pushLink('/mainPage')
+    void navigator.pushLink('/dateFortunePage')
     await nextTick()
     expect(ownTimers()).toBe(2)
     navigator.pop()
     await nextTick()
-    expect(findPageController('TickerController')).toBeDefined()
+    expect(findPageController(useTickerController)).toBeDefined()
     navigator.pop()
     navigator.pop()
     await nextTick()
-    expect(findPageController('TickerController')).toBeUndefined()
+    expect(findPageController(useTickerController)).toBeUndefined()
     expect(ownTimers()).toBe(0)
   })
 
   test('a failing start-up is logged with the page label and the page stays up', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = mountStack()
-    void navigator.pushLink('/failing')
+    void navigator.pushLink('/calendarPage')
     await nextTick()
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('测试初始化失败：', expect.any(Error)))
     expect(wrapper.find('.failing').text()).toBe('仍在')
     logged.mockRestore()
+  })
+})
+
+describe('the page context', () => {
+  const useBindController = defineStore('BindController', () => {
+    const shown = ref<string | null | undefined>()
+    const drawn = ref<boolean | undefined>()
+    let close: (phone: string) => void = () => {}
+    async function onInit(context: PageContext<'/bindPhonePage'>) {
+      shown.value = context.args?.phone
+      close = (phone) => context.close(phone)
+      drawn.value = await context.firstFrame()
+    }
+    return { shown, drawn, onInit, finish: (phone: string) => close(phone) }
+  })
+
+  test('hands the start-up the typed arguments and closes the page with its result', async () => {
+    const { router } = await setUpTestApp()
+    void router.navigator.push('/mainPage')
+    const opened = router.navigator.push('/bindPhonePage', { phone: '13800138000', wechat: '', apple: '' })
+    const entry = router.navigator.top()!
+    const scope = effectScope()
+    const controller = scope.run(() => usePageController(useBindController, { label: 'BindPhonePage', route: '/bindPhonePage', entry }))!
+    expect(controller.shown).toBe('13800138000')
+    controller.finish('13911112222')
+    await expect(opened).resolves.toBe('13911112222')
+    scope.stop()
+    expect(stackNames(router)).toEqual(['/mainPage'])
+  })
+
+  test('the first frame settles true on an open page, false when the page closed first', async () => {
+    await setUpTestApp()
+    const open = openController(useBindController, '/bindPhonePage')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(open.controller.drawn).toBe(true)
+    open.close()
+    const closedEarly = openController(useBindController, '/bindPhonePage')
+    const controller = closedEarly.controller
+    closedEarly.close()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(controller.drawn).toBe(false)
+  })
+})
+
+describe('typed routes', () => {
+  test('refuse a wrong argument at compile time', async () => {
+    const { router } = await setUpTestApp()
+    // @ts-expect-error the phone page takes the phone number as a text
+    void router.navigator.push('/loginPhonePage', 13800138000)
+    // @ts-expect-error the login home takes no argument
+    void router.navigator.push('/loginHomePage', {})
+    // @ts-expect-error the agreement page needs its url and content
+    void router.navigator.push('/privacyPage')
+    // @ts-expect-error a name that is not a route
+    void router.navigator.push('/noSuchPage')
+    void router.navigator.push('/privacyPage', { url: '', content: '<p>条款</p>' })
+    expect(stackNames(router)).toHaveLength(5)
   })
 })

@@ -33,7 +33,16 @@ interface OpenController {
   pages: number
 }
 
-const openControllers = new Map<string, OpenController>()
+// Kept per Pinia instance: a new one (a test's, say) starts with no controller open.
+const openByPinia = new WeakMap<object, Map<string, OpenController>>()
+
+function openControllers(): Map<string, OpenController> {
+  const pinia = getActivePinia()
+  if (!pinia) throw new Error('No active Pinia: a page controller is a Pinia store')
+  let open = openByPinia.get(pinia)
+  if (!open) openByPinia.set(pinia, (open = new Map()))
+  return open
+}
 
 export interface PageControllerOptions<N extends RouteName> {
   /** The page's label; a failed start-up logs it followed by "初始化失败". */
@@ -60,13 +69,14 @@ export function usePageController<N extends RouteName, S extends ControllerOf<N>
   if (!getCurrentScope()) throw new Error('usePageController must be called in a page setup')
   const entry = options.entry ?? usePageEntry()
   const id = useStore.$id
-  let open = openControllers.get(id)
+  const controllers = openControllers()
+  let open = controllers.get(id)
   let closed = false
   if (open) {
     open.pages++
   } else {
     open = { store: useStore(), pages: 1 }
-    openControllers.set(id, open)
+    controllers.set(id, open)
     startController(open.store as S, options, contextOf<N>(entry, () => closed))
   }
   const record = open
@@ -74,7 +84,7 @@ export function usePageController<N extends RouteName, S extends ControllerOf<N>
     closed = true
     record.pages--
     if (record.pages > 0) return
-    openControllers.delete(id)
+    controllers.delete(id)
     disposeController(record.store)
   })
   return record.store as S
@@ -118,7 +128,7 @@ function disposeController(store: ControllerStore): void {
 
 /** The store of a page controller while its page is open (the main page's, for one). */
 export function findPageController<S extends ControllerStore>(useStore: (() => S) & { $id: string }): S | undefined {
-  return openControllers.get(useStore.$id)?.store as S | undefined
+  return openControllers().get(useStore.$id)?.store as S | undefined
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useApiRepository, type ApiRepository } from '@/core/api/apiRepository'
-import type { ApiResponse } from '@/core/api/apiResponse'
-import { UserProfileResponse, type UserCouponListResponse } from '@/core/models'
+import { failureOf, type ApiAnswer, type ApiResponse } from '@/core/api/apiResponse'
+import { ProfileListResponse, UserCouponListResponse, UserInfoResponse, UserProfileResponse } from '@/core/models'
+import { fakeRepository as installRepository, okAnswer } from '@/testing/repository'
 import { stored } from '@/core/services/storageKeys'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { decodeLoginData } from '@/core/models'
 import { useUserController } from './userController'
 
@@ -18,14 +18,17 @@ const encodedLogin = (json: unknown) => loginText(encodeURIComponent(JSON.string
 const profile = (proid: number | null, isDefault = false) =>
   UserProfileResponse.fromJson({ proid, nickname: `档案${proid}`, is_default: isDefault ? 1 : 0 })
 
+/** The server's envelope read as the repository reads it. */
+function read<T>(model: { fromJson(json: unknown): T }, response: ApiResponse): ApiAnswer<T> {
+  return response.code === 10000 ? okAnswer(model.fromJson(response.data)) : failureOf(response)
+}
+
 function fakeRepository(answers: Partial<Record<'fetchProfileList' | 'fetchUserInfo' | 'fetchUserCoupons', ApiResponse>> = {}) {
-  const repository = {
-    fetchProfileList: vi.fn(async (_token: string) => answers.fetchProfileList ?? ok({ list: [] })),
-    fetchUserInfo: vi.fn(async (_token: string) => answers.fetchUserInfo ?? refused()),
-    fetchUserCoupons: vi.fn(async (_token: string) => answers.fetchUserCoupons ?? refused()),
-  }
-  useApiRepository(repository as unknown as ApiRepository)
-  return repository
+  return installRepository({
+    fetchProfileList: vi.fn(async () => read(ProfileListResponse, answers.fetchProfileList ?? ok({ list: [] }))),
+    fetchUserInfo: vi.fn(async () => read(UserInfoResponse, answers.fetchUserInfo ?? refused())),
+    fetchUserCoupons: vi.fn(async () => read(UserCouponListResponse, answers.fetchUserCoupons ?? refused())),
+  })
 }
 
 const login = { userId: 88012, uname: '用户88012', token: 'tk-5f2c', isRegister: 3 }
@@ -33,7 +36,7 @@ const login = { userId: 88012, uname: '用户88012', token: 'tk-5f2c', isRegiste
 beforeEach(async () => {
   const storage = new StorageService(createMemoryBackend())
   await storage.init()
-  useStorageService(storage)
+  storageService.replace(storage)
   setActivePinia(createPinia())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -101,7 +104,7 @@ describe('profile indices', () => {
   it('reads the stored default index when the store is open before the controller starts', async () => {
     const storage = new StorageService(createMemoryBackend({ q_app_default_profile_index: 1 }))
     await storage.init()
-    useStorageService(storage)
+    storageService.replace(storage)
     const user = useUserController()
     expect([user.defaultProfileIndex, user.currentProfileIndex]).toEqual([1, 1])
   })
@@ -160,7 +163,7 @@ describe('profile list', () => {
     const user = useUserController()
     user.addUserProfile(profile(9))
     await user.loadProfiles()
-    expect(repository.fetchProfileList).toHaveBeenCalledWith('')
+    expect(repository.fetchProfileList).toHaveBeenCalled()
     expect(user.profiles.map((p) => p.proid)).toEqual([9])
   })
 })
@@ -178,7 +181,7 @@ describe('user information', () => {
     user.loginInfo = { ...login }
     await user.refreshUserInfo()
     await vi.waitFor(() => expect(user.coupons?.list[0]?.name).toBe('咨询券'))
-    expect(repository.fetchUserInfo).toHaveBeenCalledWith('tk-5f2c')
+    expect(repository.fetchUserInfo).toHaveBeenCalled()
     expect(user.wallet?.total_golds).toBe(12)
     expect(user.phone).toBe('13800138000')
     expect(user.profiles.map((p) => p.proid)).toEqual([4])
@@ -208,8 +211,8 @@ describe('user information', () => {
     const user = useUserController()
     user.setLoginInfo({ ...login })
     expect(user.getLoginInfo()?.token).toBe('tk-5f2c')
-    await vi.waitFor(() => expect(repository.fetchProfileList).toHaveBeenCalledWith('tk-5f2c'))
-    expect(repository.fetchUserInfo).toHaveBeenCalledWith('tk-5f2c')
+    await vi.waitFor(() => expect(repository.fetchProfileList).toHaveBeenCalled())
+    expect(repository.fetchUserInfo).toHaveBeenCalled()
   })
 })
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import NetworkAwarePage from './NetworkAwarePage.vue'
 import NetworkAwareResultPage from './NetworkAwareResultPage.vue'
-import { capacitorConnectivity, createFakeConnectivity, useConnectivitySource, type ConnectivityResult } from '@/platform/connectivity'
+import { capacitorConnectivity, createFakeConnectivity, connectivity, type ConnectivityResult } from '@/platform/connectivity'
 
 const { showTextToast } = vi.hoisted(() => ({ showTextToast: vi.fn() }))
 vi.mock('./toast', () => ({ showTextToast }))
@@ -12,7 +12,7 @@ let network: ReturnType<typeof createFakeConnectivity>
 
 function mountPage(load: () => Promise<unknown>, online: ConnectivityResult = 'wifi', page = NetworkAwarePage) {
   network = createFakeConnectivity(online)
-  useConnectivitySource(network)
+  connectivity.replace(network)
   return mount(page, { props: { load }, slots: { default: () => h('p', { class: 'body' }, '正文') } })
 }
 
@@ -29,7 +29,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  useConnectivitySource(capacitorConnectivity)
+  connectivity.replace(capacitorConnectivity)
 })
 
 /** Drops the connection after a first event and re-renders, which brings up the no-network view. */

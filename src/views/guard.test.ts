@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { capacitorConnectivity, createFakeConnectivity, useConnectivitySource, type ConnectivityResult } from '@/platform/connectivity'
+import { capacitorConnectivity, createFakeConnectivity, connectivity, type ConnectivityResult } from '@/platform/connectivity'
 import { runDebounced, runGuardedTap, runThrottled, throttleGuard } from './guard'
 import { showTextToast } from './toast'
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  useConnectivitySource(capacitorConnectivity)
+  connectivity.replace(capacitorConnectivity)
 })
 
 /** Taps at the given offsets; gives the offsets whose action ran. */
@@ -72,7 +72,7 @@ describe('runThrottled', () => {
 
 describe('runGuardedTap', () => {
   test('offline: the text toast instead of the action; a second tap within 2 s shows nothing', async () => {
-    useConnectivitySource(createFakeConnectivity('none'))
+    connectivity.replace(createFakeConnectivity('none'))
     const action = vi.fn()
     runGuardedTap(action)
     await vi.waitFor(() => expect(showTextToast).toHaveBeenCalledWith('当前网络异常，请稍后重试！'))
@@ -84,7 +84,7 @@ describe('runGuardedTap', () => {
   })
 
   test.each<ConnectivityResult>(['vpn', 'bluetooth', 'wifi', 'mobile', 'ethernet', 'other'])('%s counts as online', async (result) => {
-    useConnectivitySource(createFakeConnectivity(result))
+    connectivity.replace(createFakeConnectivity(result))
     const action = vi.fn()
     runGuardedTap(action)
     await vi.waitFor(() => expect(action).toHaveBeenCalledTimes(1))

@@ -18,6 +18,18 @@ export const appTheme = {
   mainText: MAIN_TEXT,
   secondaryText: SECONDARY_TEXT,
   error: '#F56C6C',
+  /** Grey of hints, notes and countdowns under the main text. */
+  hintText: '#909399',
+  /** The palest grey text: captions that step back, a refused choice. */
+  faintText: '#C0C4CC',
+  /** Text and icons on a coloured or dark ground (gradient buttons, notices, tags). */
+  inverseText: '#FFFFFF',
+  /** The accent of ticks and links in the sign-in views, and the end of the default gradient. */
+  accent: '#A64CFD',
+  /** White boxes over the page: panels, dialogs, sheets, cards. */
+  cardBackground: '#FFFFFF',
+  /** The thin lines under fields and between sections. */
+  lightBorder: '#EBEEF5',
   divider: { color: '#E2E2E2', thickness: 0.5 },
   colorScheme: {
     primary: '#6C97FE',
@@ -64,10 +76,17 @@ export function themeProperties(): Record<string, string> {
     '--app-main-text-color': appTheme.mainText,
     '--app-secondary-text-color': appTheme.secondaryText,
     '--app-error-color': appTheme.error,
+    '--app-hint-text-color': appTheme.hintText,
+    '--app-faint-text-color': appTheme.faintText,
+    '--app-inverse-text-color': appTheme.inverseText,
+    '--app-accent-color': appTheme.accent,
+    '--app-card-background': appTheme.cardBackground,
+    '--app-light-border-color': appTheme.lightBorder,
     '--app-divider-color': appTheme.divider.color,
     '--app-divider-thickness': dp(appTheme.divider.thickness),
     '--app-secondary-color': appTheme.colorScheme.secondary,
     '--app-surface-color': appTheme.colorScheme.surface,
+    '--app-bar-background': appTheme.appBar.background,
     '--app-bar-height': dp(appTheme.appBar.height),
     '--app-bar-icon-size': dp(appTheme.appBar.iconSize),
     '--app-icon-color': appTheme.icon.color,

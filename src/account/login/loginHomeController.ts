@@ -1,31 +1,35 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isSuccess } from '@/core/api/apiResponse'
 import { loginService, PhonePattern } from '@/account/loginService'
+import { createBusyAction } from '@/account/busyAction'
 import { showPrivacyAgreementDialog } from '@/shell/push/pushDialogs'
 import { requestConsentAndInitPush } from '@/shell/push/requestConsentAndInitPush'
 import { appRouter } from '@/shell/router'
+import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
 import { showFailureToast } from '@/views/toast'
 import { loginWithWechatAuthorization } from './loginRouting'
 
 /** The login home page: the agreement tick and the two sign-in roads. */
 export const useLoginHomeController = defineStore('LoginHomeController', () => {
+  const lifetime = useControllerLifetime()
   const phone = ref('')
   const agreed = ref(false)
   /** Counts the taps that asked for the agreement first; the page nudges the agreement row on each. */
   const nudges = ref(0)
+  const sending = createBusyAction(lifetime)
   let open = true
   const isOpen = () => open
 
-  function onClose(): void {
-    open = false
-  }
-
-  /** Runs once the page has drawn its first frame. */
-  function startConsentStep(): Promise<void> {
-    return requestConsentAndInitPush((answer) => {
+  /** The consent step runs once the page has drawn its first frame. */
+  async function onInit(context: PageContext<'/loginHomePage'>): Promise<void> {
+    if (!(await context.firstFrame())) return
+    await requestConsentAndInitPush((answer) => {
       if (open) agreed.value = answer
     })
+  }
+
+  function onClose(): void {
+    open = false
   }
 
   function toggleAgreement(): void {
@@ -42,27 +46,43 @@ export const useLoginHomeController = defineStore('LoginHomeController', () => {
     await loginWithWechatAuthorization(isOpen)
   }
 
-  async function sendCodeAndOpenPhoneLogin(): Promise<void> {
+  /** "登录/注册": while its code request is on its way, further taps send nothing. */
+  function sendCodeAndOpenPhoneLogin(): Promise<void> {
     if (!agreed.value) {
       nudges.value += 1
       return askForAgreement()
     }
+    return sending.run(sendCode)
+  }
+
+  async function sendCode(): Promise<void> {
     const text = phone.value
     if (!PhonePattern(text)) {
       showFailureToast('请输入正确的手机号')
       return
     }
-    const response = await loginService().sendSmsCode(text)
+    const answer = await loginService().sendSmsCode(text)
     if (!open) {
-      console.debug(`response code: ${response.code}, and message: ${response.message}`)
+      console.debug(`response code: ${answer.code}, and message: ${answer.message}`)
       return
     }
-    if (isSuccess(response)) {
+    if (answer.ok) {
       void appRouter().navigator.push('/loginPhonePage', text)
     } else {
-      showFailureToast(response.message)
+      showFailureToast(answer.message)
     }
   }
 
-  return { phone, agreed, nudges, onClose, startConsentStep, toggleAgreement, loginWithWechat, sendCodeAndOpenPhoneLogin }
+  return {
+    phone,
+    agreed,
+    nudges,
+    /** True while "登录/注册" waits for a slow answer. */
+    sendingShown: sending.shown,
+    onInit,
+    onClose,
+    toggleAgreement,
+    loginWithWechat,
+    sendCodeAndOpenPhoneLogin,
+  }
 })

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isSuccess } from '@/core/api/apiResponse'
 import { appGlobalService } from '@/core/services/appGlobalService'
 import { loginService, PhonePattern } from '@/account/loginService'
+import { createBusyAction } from '@/account/busyAction'
 import { createSmsCountdown, loginResendText, sendButtonColour } from '@/account/phone/smsCountdown'
+import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
 import { showFailureToast } from '@/views/toast'
 import { loginWithWechatAuthorization, routeLoginOutcome } from './loginRouting'
 
@@ -21,29 +22,30 @@ export const isReviewMode = (): boolean => appGlobalService().isReviewMode()
 
 /** The phone login page: the code, its resend countdown and the login. */
 export const useLoginPhoneController = defineStore('LoginPhoneController', () => {
+  const lifetime = useControllerLifetime()
   const phoneArgument = ref('')
   const phone = ref('')
   const code = ref('')
+  // Ends with the controller's store, so no tick outlives the page.
   const countdown = createSmsCountdown({ showsZero: false })
   // The page opens showing the count of the code just sent; the timer starts after the first frame.
   countdown.counter.value = FIRST_COUNT
   const resendText = computed(() => loginResendText(countdown.counter.value))
   const resendColour = computed(() => sendButtonColour(countdown.counter.value))
   const maskedPhone = computed(() => maskPhone(phoneArgument.value))
-  let focusCode: () => void = () => {}
+  /** Counts the requests to focus the code field; the page focuses it on each. */
+  const codeFocusRequests = ref(0)
+  const resending = createBusyAction(lifetime)
+  const loggingIn = createBusyAction(lifetime)
   let open = true
   const isOpen = () => open
 
-  /** Takes the route argument (the phone that received the code) and the page's code-field focus. */
-  function attachPage(routePhone: string, focus: () => void): void {
-    phoneArgument.value = routePhone
-    phone.value = routePhone
-    focusCode = focus
-  }
-
-  /** After the first frame. */
-  function start(): void {
-    focusCode()
+  /** The route argument is the phone that received the code; the countdown starts after the first frame. */
+  async function onInit(context: PageContext<'/loginPhonePage'>): Promise<void> {
+    phoneArgument.value = context.args
+    phone.value = context.args
+    if (!(await context.firstFrame())) return
+    codeFocusRequests.value += 1
     countdown.start(FIRST_COUNT)
   }
 
@@ -52,22 +54,31 @@ export const useLoginPhoneController = defineStore('LoginPhoneController', () =>
     countdown.stop()
   }
 
-  async function resendLoginSmsCode(): Promise<void> {
-    if (countdown.running.value) return
+  function resendLoginSmsCode(): Promise<void> {
+    if (countdown.running.value) return Promise.resolve()
+    return resending.run(resend)
+  }
+
+  async function resend(): Promise<void> {
     if (!PhonePattern(phone.value)) {
       showFailureToast('请输入正确的手机号')
       return
     }
-    const response = await loginService().sendSmsCode(phone.value)
-    if (!isSuccess(response)) {
-      showFailureToast(response.message)
+    const answer = await loginService().sendSmsCode(phone.value)
+    if (!answer.ok) {
+      showFailureToast(answer.message)
       return
     }
-    focusCode()
+    codeFocusRequests.value += 1
     countdown.start()
   }
 
-  async function loginWithPhoneCode(): Promise<void> {
+  /** "立即登录": while a login is on its way, further taps send nothing. */
+  function loginWithPhoneCode(): Promise<void> {
+    return loggingIn.run(login)
+  }
+
+  async function login(): Promise<void> {
     if (!PhonePattern(phone.value)) {
       showFailureToast('请输入正确的手机号')
       return
@@ -92,8 +103,10 @@ export const useLoginPhoneController = defineStore('LoginPhoneController', () =>
     resendText,
     resendColour,
     maskedPhone,
-    attachPage,
-    start,
+    codeFocusRequests,
+    /** True while "立即登录" waits for a slow answer. */
+    loggingInShown: loggingIn.shown,
+    onInit,
     onClose,
     resendLoginSmsCode,
     loginWithPhoneCode,

@@ -27,12 +27,17 @@ describe('SixBoxCodeInput', () => {
     expect(field.element.value).toBe('')
   })
 
-  test('a paste keeps only its last digit; letters are not digits', async () => {
-    const { boxes, type } = mountInput()
-    await type('9876')
-    await type('5a')
-    await type('b')
-    expect(boxes()).toBe('65')
+  test.each([
+    ['several digits', '9876', '6'],
+    ['a last character that is no digit', '5a', ''],
+    ['a digit after letters', 'ab7', '7'],
+    ['a full-width digit', '１２３', ''],
+    ['a letter alone', 'b', ''],
+  ])('a paste of %s counts only by its last character: "%s" fills "%s"', async (_case, pasted, filled) => {
+    const { field, boxes, type } = mountInput()
+    await type(pasted)
+    expect(boxes()).toBe(filled)
+    expect(field.element.value).toBe('')
   })
 
   test('the delete key on the empty field removes one digit per press, nothing when no digit is filled', async () => {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { apiRepository } from '@/core/api/apiRepository'
-import type { BindInfoResponse } from '@/core/models'
+import type { PageContext } from '@/shell/usePageController'
 import { showTextToast } from '@/views/toast'
 import { createBindPhoneForm, OLD_MISMATCH_TEXT, PHONE_FIELD_LENGTH } from './bindPhoneForm'
 
@@ -9,10 +9,10 @@ export const useBindPhoneController = defineStore('BindPhoneController', () => {
   const form = createBindPhoneForm('change')
   let closePage: (newPhone: string) => void = () => {}
 
-  /** Takes the route argument (the account's bindings) and how the page closes with its result. */
-  function attachPage(bindInfo: BindInfoResponse | null | undefined, close: (newPhone: string) => void): void {
-    form.boundPhone.value = bindInfo?.phone ?? ''
-    closePage = close
+  /** The route argument holds the account's bindings; the page closes with the new number. */
+  function onInit(context: PageContext<'/bindPhonePage'>): void {
+    form.boundPhone.value = context.args?.phone ?? ''
+    closePage = (newPhone) => context.close(newPhone)
   }
 
   async function changePhoneWithCode(phoneRequired: boolean, oldText: string, newText: string, codeText: string): Promise<void> {
@@ -36,10 +36,12 @@ export const useBindPhoneController = defineStore('BindPhoneController', () => {
     showTextToast(message)
   }
 
-  /** "确定更换" with the page's fields. */
+  /** "确定更换" with the page's fields; taps while a change is on its way do nothing. */
   function confirmChange(): Promise<void> {
-    return changePhoneWithCode(form.boundPhone.value !== '', form.oldPhone.value, form.newPhone.value, form.code.value)
+    return form.confirm(() =>
+      changePhoneWithCode(form.boundPhone.value !== '', form.oldPhone.value, form.newPhone.value, form.code.value),
+    )
   }
 
-  return { ...form, sendNewPhoneCode: form.sendCodeRoutine, attachPage, changePhoneWithCode, confirmChange }
+  return { ...form, sendNewPhoneCode: form.sendCodeRoutine, onInit, changePhoneWithCode, confirmChange }
 })

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
-import { isSuccess } from '@/core/api/apiResponse'
+import { createBusyAction } from '@/account/busyAction'
 import { loginService, PhonePattern } from '@/account/loginService'
+import { useControllerLifetime } from '@/shell/usePageController'
 import { showTextToast } from '@/views/toast'
 import { bindSendText, createSmsCountdown, sendButtonColour } from './smsCountdown'
 
@@ -21,16 +22,21 @@ export const SAME_AS_OLD_TEXT = '请输入与原手机号不一致的号码'
 export const OLD_MISMATCH_TEXT = '请输入与原手机号一致的号码'
 
 /**
- * The state both phone pages share: the fields, their red notes and the send-code
- * countdown. Made inside the page's controller, whose disposal stops the countdown.
+ * The state both phone pages share: the fields, their red notes, the send-code countdown
+ * and the confirm button's busy state. Made inside the page's controller, whose disposal
+ * stops the countdown and its timers.
  */
 export function createBindPhoneForm(kind: BindPhoneKind) {
+  const lifetime = useControllerLifetime()
   /** The bound number (change page); none on the bind page. */
   const boundPhone = ref<string | undefined>(undefined)
   const newPhone = ref('')
   const oldPhone = ref('')
   const code = ref('')
   const countdown = createSmsCountdown({ showsZero: true })
+  const sending = createBusyAction(lifetime)
+  /** The confirm button: one binding or change at a time. */
+  const confirming = createBusyAction(lifetime)
 
   // An empty field is no number yet: on an account without a phone it must not raise the note.
   const sameAsOld = computed(() => boundPhone.value !== undefined && newPhone.value !== '' && newPhone.value === boundPhone.value)
@@ -44,20 +50,22 @@ export function createBindPhoneForm(kind: BindPhoneKind) {
       showTextToast(INVALID_NUMBER_TEXT[kind])
       return false
     }
-    const response = await loginService().sendSmsCode(newPhone.value)
-    if (isSuccess(response)) return true
-    showTextToast(response.message)
+    const answer = await loginService().sendSmsCode(newPhone.value)
+    if (answer.ok) return true
+    showTextToast(answer.message)
     return false
   }
 
-  /** The send-code button. */
+  /** The send-code button; the countdown starts with the answer, so a tap before it sends nothing more. */
   async function sendCode(): Promise<void> {
     if (kind === 'change' && sameAsOld.value) {
       showTextToast(SAME_AS_OLD_TEXT)
       return
     }
     if (countdown.running.value) return
-    if (await sendCodeRoutine()) countdown.start()
+    await sending.run(async () => {
+      if (await sendCodeRoutine()) countdown.start()
+    })
   }
 
   return {
@@ -71,6 +79,10 @@ export function createBindPhoneForm(kind: BindPhoneKind) {
     oldMismatch,
     sendText,
     sendColour,
+    /** True while the confirm button waits for a slow answer. */
+    confirmingShown: confirming.shown,
+    /** Runs the page's confirm step, one at a time. */
+    confirm: confirming.run,
     sendCodeRoutine,
     sendCode,
   }

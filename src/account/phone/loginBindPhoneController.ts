@@ -10,7 +10,12 @@ import { LOGIN_HOME_ROUTE } from '@/core/api/loginExpiry'
 import { showTextToast } from '@/views/toast'
 import { createBindPhoneForm } from './bindPhoneForm'
 
-/** Back to the login home: down to it when it is on the stack, else as the only page. */
+/**
+ * Back to the login home after a binding: down to it when it is anywhere on the stack, else
+ * as the only page. This is not the request road's `returnToLoginHome`, which pops only when
+ * the login home is the current page and otherwise clears the stack: after a binding the
+ * login home lies under the sign-in pages, and the user returns to it as it was left.
+ */
 export function returnToLoginHomePage(): void {
   const { navigator, routeHistory } = appRouter()
   if (routeHistory.includes(LOGIN_HOME_ROUTE)) {
@@ -47,5 +52,15 @@ export const useLoginBindPhoneController = defineStore('LoginBindPhoneController
     }
   }
 
-  return { ...form, sendBindPhoneCode: form.sendCodeRoutine, bindPhoneWithCode }
+  /** "确认绑定" with the page's fields; taps while a binding is on its way do nothing. */
+  function confirmBinding(): Promise<void> {
+    return form.confirm(() => bindPhoneWithCode(form.newPhone.value, form.code.value))
+  }
+
+  /** The back arrow: leaving without a phone starts the sign-in again; what the login stored stays. */
+  function leaveWithoutPhone(): void {
+    void appRouter().navigator.offAll(LOGIN_HOME_ROUTE)
+  }
+
+  return { ...form, sendBindPhoneCode: form.sendCodeRoutine, bindPhoneWithCode, confirmBinding, leaveWithoutPhone }
 })

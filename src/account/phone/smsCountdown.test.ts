@@ -55,11 +55,14 @@ describe('SMS countdowns', () => {
     expect(countdown.counter.value).toBe(30)
   })
 
-  test('a countdown made in a scope stops with it', () => {
+  test('a countdown made in a scope stops with it, and a start after it (a late answer) starts nothing', () => {
     const scope = effectScope()
     const countdown = scope.run(() => createSmsCountdown({ showsZero: true, now }))!
     countdown.start()
     scope.stop()
+    expect(countdown.running.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    countdown.start()
     expect(countdown.running.value).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })

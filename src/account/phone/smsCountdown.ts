@@ -57,8 +57,12 @@ export function createSmsCountdown({ showsZero, now = serverNow }: SmsCountdownO
     schedule()
   }
 
+  /** Set once the owning scope ended: an answer that arrives after its page closed starts nothing. */
+  let ended = false
+
   /** Starts counting down from the current counter, or from the given value. */
   function start(from: number = counter.value): void {
+    if (ended) return
     stop()
     counter.value = from
     startValue = from
@@ -68,7 +72,12 @@ export function createSmsCountdown({ showsZero, now = serverNow }: SmsCountdownO
     schedule()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      ended = true
+      stop()
+    })
+  }
 
   return { counter, running, start, stop }
 }

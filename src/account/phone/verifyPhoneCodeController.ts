@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
-import { isSuccess } from '@/core/api/apiResponse'
+import type { PageContext } from '@/shell/usePageController'
 import { runGuardedTap } from '@/views/guard'
 import { showTextToast } from '@/views/toast'
 import { bindSendText, createSmsCountdown, sendButtonColour } from './smsCountdown'
@@ -14,38 +14,43 @@ export const useVerifyPhoneCodeController = defineStore('VerifyPhoneCodeControll
   const countdown = createSmsCountdown({ showsZero: true })
   const sendText = computed(() => bindSendText(countdown.counter.value))
   const sendColour = computed(() => sendButtonColour(countdown.counter.value))
+  /** Counts the requests to focus the hidden code input; the page focuses it on each. */
+  const inputFocusRequests = ref(0)
   let closePage: (accepted: true) => void = () => {}
 
-  function attachPage(close: (accepted: true) => void): void {
-    closePage = close
+  /** The page opens by sending a code at once, and focuses the code input after its first frame. */
+  async function onInit(context: PageContext<'/verifyPhoneCodePage'>): Promise<void> {
+    closePage = (accepted) => context.close(accepted)
+    const sent = sendCodeAndCount()
+    if (await context.firstFrame()) inputFocusRequests.value += 1
+    await sent
   }
 
   async function sendBindSmsCode(): Promise<boolean> {
-    const response = await apiRepository().postBindSmsCode()
-    if (isSuccess(response)) return true
-    showTextToast(response.message)
+    const answer = await apiRepository().postBindSmsCode()
+    if (answer.ok) return true
+    showTextToast(answer.message)
     return false
   }
 
   async function checkBindSmsCode(codeText: string): Promise<boolean> {
-    const response = await apiRepository().postCheckBindSmsCode(codeText)
-    if (isSuccess(response)) {
+    const answer = await apiRepository().postCheckBindSmsCode(codeText)
+    if (answer.ok) {
       closePage(true)
       return true
     }
-    showTextToast(response.message)
+    showTextToast(answer.message)
     return false
   }
 
-  /** The page opens by sending a code. */
-  async function start(): Promise<void> {
+  async function sendCodeAndCount(): Promise<void> {
     if (await sendBindSmsCode()) countdown.start()
   }
 
   function tapSendCode(): void {
     runGuardedTap(async () => {
       if (countdown.running.value) return
-      if (await sendBindSmsCode()) countdown.start()
+      await sendCodeAndCount()
     })
   }
 
@@ -64,10 +69,10 @@ export const useVerifyPhoneCodeController = defineStore('VerifyPhoneCodeControll
     counting: countdown.running,
     sendText,
     sendColour,
-    attachPage,
+    inputFocusRequests,
+    onInit,
     sendBindSmsCode,
     checkBindSmsCode,
-    start,
     tapSendCode,
     tapNext,
   }

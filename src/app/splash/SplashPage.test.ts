@@ -1,21 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiResponse } from '@/core/api/apiResponse'
+import type { ApiAnswer } from '@/core/api/apiResponse'
+import { AppConfig } from '@/core/models'
+import { networkFailure, okAnswer } from '@/testing/repository'
 import { AppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import SplashPage from './SplashPage.vue'
 import { configureSplashEvents, type StartupDeps } from './startup'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn() }))
 
-const offline: ApiResponse = { code: -1, timestamp: 0, message: '网络异常, 请稍候再试', data: null }
-const activated: ApiResponse = { code: 10000, timestamp: 1, message: 'success', data: { renewInfo: { status: 0 } } }
+const offline = networkFailure
+const activated = okAnswer(AppConfig.fromJson({ renewInfo: { status: 0 } }))
 
 function fakeDeps() {
   const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'mxz-idfa-1' }))
-  useStorageService(storage)
+  storageService.replace(storage)
   const navigation = { offAll: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }
-  const fetchActivation = vi.fn(async () => offline)
+  const fetchActivation = vi.fn(async (): Promise<ApiAnswer<AppConfig>> => offline)
   const deps: StartupDeps = {
     repository: () => ({ fetchActivation, fetchDeviceIdfa: vi.fn() }),
     login: () => ({ loginWithStoredToken: vi.fn() }),

@@ -1,26 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/core/api/apiResponse'
-import type { LoginState } from '@/core/models'
+import type { ApiAnswer } from '@/core/api/apiResponse'
+import { AppConfig, type LoginState } from '@/core/models'
+import { networkFailure, okAnswer } from '@/testing/repository'
 import { AppGlobalService } from '@/core/services/appGlobalService'
 import { stored } from '@/core/services/storageKeys'
-import { createMemoryBackend, StorageService, useStorageService, type JsonValue } from '@/core/services/storageService'
+import { createMemoryBackend, StorageService, storageService, type JsonValue } from '@/core/services/storageService'
 import { showFailureToast } from '@/views/toast'
 import { ensureDeviceIdfa, retryStartup, runStartup, type StartupDeps } from './startup'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn() }))
 
-const ok = (data: unknown, timestamp = 1_700_000_000): ApiResponse => ({ code: 10000, timestamp, message: 'success', data })
-const offline: ApiResponse = { code: -1, timestamp: 0, message: '网络异常, 请稍候再试', data: null }
+const offline = networkFailure
 
-const activation = (status = 0) => ok({ renewInfo: { status, downloadUrl: 'https://dl.example.cn/a.apk', info: '', version: '2.0.0' } })
+const activation = (status = 0) =>
+  okAnswer(AppConfig.fromJson({ renewInfo: { status, downloadUrl: 'https://dl.example.cn/a.apk', info: '', version: '2.0.0' } }))
 
-async function setUp(options: { storedValues?: Record<string, JsonValue>; login?: LoginState; activation?: ApiResponse } = {}) {
+async function setUp(options: { storedValues?: Record<string, JsonValue>; login?: LoginState; activation?: ApiAnswer<AppConfig> } = {}) {
   const storage = new StorageService(createMemoryBackend(options.storedValues))
-  useStorageService(storage)
+  storageService.replace(storage)
   const user = { token: undefined as string | undefined, cleared: 0 }
   const repository = {
-    fetchActivation: vi.fn(async () => options.activation ?? activation()),
-    fetchDeviceIdfa: vi.fn(async () => ok({ idfa: 'mxz-idfa-1' })),
+    fetchActivation: vi.fn(async (): Promise<ApiAnswer<AppConfig>> => options.activation ?? activation()),
+    fetchDeviceIdfa: vi.fn(async (): Promise<ApiAnswer<{ idfa: string }>> => okAnswer({ idfa: 'mxz-idfa-1' })),
   }
   const login = { loginWithStoredToken: vi.fn(async (_token: string) => ({ state: options.login ?? 'success', response: undefined })) }
   const navigation = { offAll: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }

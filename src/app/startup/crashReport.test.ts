@@ -1,42 +1,30 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { useApiRepository, type ApiRepository } from '@/core/api/apiRepository'
-import { forwardFrameworkError, installGuardedZone, reportUncaughtError, setTokenSource } from './crashReport'
+import { setUpTestApp } from '@/testing/kit'
+import { fakeRepository, okAnswer } from '@/testing/repository'
+import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
 
-const reportException = vi.fn(async (_message: string, _token: string | null | undefined) => ({ code: 10000, timestamp: 0, message: '', data: null }))
+let reportException: ReturnType<typeof fakeReport>
+const fakeReport = () => vi.fn(async (_message: string) => okAnswer(null))
 
-beforeEach(() => {
-  reportException.mockClear()
-  useApiRepository({ reportException } as unknown as ApiRepository)
+beforeEach(async () => {
+  await setUpTestApp()
+  reportException = fakeReport()
+  fakeRepository({ reportException })
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 describe('reportUncaughtError', () => {
-  test('before the user controller exists: the failed lookup is logged and the report has no token', () => {
+  test('reports the error and its stack (the session adds the token, when there is one)', () => {
     reportUncaughtError(new Error('early'), 'at main')
-    expect(reportException).toHaveBeenCalledWith('error: Error: early\nstack:at main', undefined)
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('UserController'))
-  })
-
-  test('while logged in the report carries the token; logged out it has none', () => {
-    let token: string | undefined = 'tok-1'
-    setTokenSource(() => token)
     reportUncaughtError('plain text', undefined)
-    token = undefined
     reportUncaughtError(42, 'stack')
-    expect(reportException.mock.calls).toEqual([
-      ['error: plain text\nstack:', 'tok-1'],
-      ['error: 42\nstack:stack', undefined],
-    ])
+    expect(reportException.mock.calls).toEqual([['error: Error: early\nstack:at main'], ['error: plain text\nstack:'], ['error: 42\nstack:stack']])
   })
 
-  test('never throws: not when the token source fails, nor when the repository does', () => {
-    setTokenSource(() => {
-      throw new Error('not registered')
-    })
+  test('never throws: not when the repository throws, nor when it rejects', () => {
     reportException.mockImplementationOnce(() => {
       throw new Error('offline')
     })
@@ -46,7 +34,6 @@ describe('reportUncaughtError', () => {
   })
 
   test('framework errors and escaped errors reach the same report, with a stack or the place it happened', async () => {
-    setTokenSource(() => 't')
     const error = new Error('render')
     forwardFrameworkError(error, null, 'render function')
     forwardFrameworkError('no stack', null, 'setup function')

@@ -1,9 +1,14 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, watch, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { App as CapacitorApp } from '@capacitor/app'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
+import '@/views/fonts.css'
+import { appRouter } from '@/shell/router'
+import type { Navigator, StackEntry } from '@/shell/navigation/navigator'
+import { appTheme } from '@/views/theme'
 import AppRoot from '../App.vue'
+import { findRoute } from '../routes/appRoutes'
 import { CodePushUpdater } from './codePushUpdater'
 import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
 import { startupServices } from './startupServices'
@@ -35,13 +40,66 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   await waitForWindowSize()
   startupServices.trackEvent('appInitialize')
   app.mount(mountPoint)
-  loadFonts()
+  const { navigator } = appRouter()
+  preloadNextPages(navigator)
+  void loadFallbackFaces(navigator)
 }
 
-/** The font's faces load after the first screen, so that it stays light. */
-function loadFonts(): void {
-  void import('@fontsource/noto-sans-sc/500.css')
-  void import('@fontsource/noto-sans-sc/700.css')
+/**
+ * Once the splash page's own chunk is in, the pages a fresh start shows next (the login home and
+ * its consent dialog) load while the splash waits for the server, instead of after it.
+ */
+function preloadNextPages(navigator: Navigator): void {
+  if (navigator.top()?.name !== '/splashPage') return
+  // A failed preload costs nothing: the page loads again when it opens.
+  const ignore = () => {}
+  findRoute('/splashPage')
+    ?.page()
+    .then(() => {
+      findRoute('/loginHomePage')?.page().catch(ignore)
+      import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
+    }, ignore)
+}
+
+/** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
+async function firstScreenShown(navigator: Navigator): Promise<void> {
+  const onSplash = (top: StackEntry | undefined) => !top || (top.kind === 'page' && top.name === '/splashPage')
+  const first = await new Promise<StackEntry>((found) => {
+    const top = navigator.top()
+    if (!onSplash(top)) return found(top!)
+    const stop = watch(
+      () => navigator.top(),
+      (next) => {
+        if (onSplash(next)) return
+        stop()
+        found(next!)
+      },
+    )
+  })
+  if (first.kind === 'page' && first.name) await findRoute(first.name)?.page().catch(() => undefined)
+  const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+  await frame()
+  await frame()
+}
+
+/** Whether the phone has a face of the family (fonts.css looks them up by their local names). */
+async function hasLocalFace(): Promise<boolean> {
+  try {
+    const faces = await document.fonts.load(`500 16px ${appTheme.fontFamily}`, '沐星斋')
+    return faces.some((face) => face.status === 'loaded')
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The packaged faces are for phones without the family of their own, and they load only after
+ * the first screen, so that it never waits for them.
+ */
+async function loadFallbackFaces(navigator: Navigator): Promise<void> {
+  await firstScreenShown(navigator)
+  if (await hasLocalFace()) return
+  await Promise.all([import('@fontsource/noto-sans-sc/500.css'), import('@fontsource/noto-sans-sc/700.css')]).catch(() => undefined)
 }
 
 /** The entry routine. */

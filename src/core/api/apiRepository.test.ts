@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
 import { SEEDED_USER_TOKEN } from '../../../dev-server/sessionState'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
+import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import { createApiRepository, type ApiRepository } from './apiRepository'
+import { session } from './apiRepositoryRoad'
 
 const signingKey = import.meta.env.VITE_SIGNING_KEY
 const token = SEEDED_USER_TOKEN
@@ -33,17 +34,18 @@ beforeEach(async () => {
   double.control.reset()
   const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
   await storage.init()
-  useStorageService(storage)
-  useAppGlobalService(new AppGlobalService())
-  useRequestInfoSources(fakeRequestInfoSources())
+  storageService.replace(storage)
+  appGlobalService.replace(new AppGlobalService())
+  requestInfoSources.replace(fakeRequestInfoSources())
   repository = createApiRepository({ baseURL: double.url, resourceOrigin: double.url })
+  session.replace({ token: () => token })
 })
 
 const lastParams = (path: string) => Object.entries(double.control.received(path).at(-1)?.params ?? {})
 
 describe('the param of each body form', () => {
   it('form: the master list with every default filled in', async () => {
-    expect((await repository.fetchMasterList(1, token, true, '')).code).toBe(10000)
+    expect((await repository.fetchMasterList({ page: 1, descending: true, keyword: '' })).code).toBe(10000)
     const [request] = double.control.received('/appq/talent/list')
     expect(request.form).toBe('form')
     expect(lastParams('/appq/talent/list')).toEqual([
@@ -60,7 +62,7 @@ describe('the param of each body form', () => {
   })
 
   it('json: the assistant messages always carry "id": null and "limit": 50', async () => {
-    expect((await repository.fetchHelperMessages(token)).code).toBe(10000)
+    expect((await repository.fetchHelperMessages()).code).toBe(10000)
     expect(double.control.received('/appq/message/getHelperMessage')[0].form).toBe('json')
     expect(lastParams('/appq/message/getHelperMessage')).toEqual([
       ...COMMON,
@@ -74,15 +76,14 @@ describe('the param of each body form', () => {
 
   it('multipart: the picture upload sends "param" and the file part named after the path', async () => {
     const file = { path: '/storage/emulated/0/DCIM/sunset-01.png', data: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) }
-    const answer = await repository.uploadChatImage(token, file)
-    expect(answer.code).toBe(10000)
+    const answer = await repository.uploadChatImage(file)
     expect(double.control.received('/appq/talent/chatTools')[0].form).toBe('multipart')
     expect(lastParams('/appq/talent/chatTools')).toEqual([...COMMON, ['token', token], ['ctype', 'image']])
-    expect((answer.data as { param: { uri: string } }).param.uri).toMatch(/\/sunset-01\.png$/)
+    expect(answer.ok && answer.data.uri).toMatch(/\/sunset-01\.png$/)
   })
 
   it('a value that is none goes as JSON null under its key', async () => {
-    await repository.fetchHomePage(token)
+    await repository.fetchHomePage()
     expect(lastParams('/appq/page/index')).toEqual([...COMMON, ['token', token], ['proid', null]])
   })
 })
@@ -90,43 +91,43 @@ describe('the param of each body form', () => {
 describe('the fixed values the repository fills in', () => {
   const draw = { cards: [{ cid: 6, zn: true }, { cid: 18, zn: false }], matrixId: 2 }
   it.each<[string, (r: ApiRepository) => Promise<unknown>, string, [string, unknown][]]>([
-    ['vip products', (r) => r.fetchVipProducts(token), '/appq/pay/product_list', [['token', token], ['ptype', 'vip1']]],
-    ['a sug product list by member', (r) => r.fetchPaymentProductList(token, 'diceSug'), '/appq/pay/product_list', [['token', token], ['ptype', 'dice_sug']]],
+    ['vip products', (r) => r.fetchVipProducts(), '/appq/pay/product_list', [['token', token], ['ptype', 'vip1']]],
+    ['a sug product list by member', (r) => r.fetchPaymentProductList('diceSug'), '/appq/pay/product_list', [['token', token], ['ptype', 'dice_sug']]],
     [
       'a custom coin order',
-      (r) => r.createCustomGoldOrder(token, { pay_name: 'weixin' }, 250, null),
+      (r) => r.createCustomGoldOrder({ pay_name: 'weixin' }, 250, null),
       '/appq/pay/pay',
       [['pay_name', 'weixin'], ['token', token], ['product_id', 'golds.custom'], ['product_num', 250], ['biz_id', null], ['user_coupon_id', null]],
     ],
     [
       'a product order',
-      (r) => r.createProductOrder(token, { pay_name: 'alipay' }, 'ask.tarot', 3001, 7001),
+      (r) => r.createProductOrder({ channel: { pay_name: 'alipay' }, productId: 'ask.tarot', bizId: 3001, userCouponId: 7001 }),
       '/appq/pay/pay',
       [['pay_name', 'alipay'], ['token', token], ['product_id', 'ask.tarot'], ['product_num', null], ['biz_id', 3001], ['user_coupon_id', 7001]],
     ],
     [
       'consumption records by default of every sub-type',
-      (r) => r.fetchPaymentRecords(token, 2, 'golds'),
+      (r) => r.fetchPaymentRecords(2, 'golds'),
       '/appq/pay/buylog',
       [['page', 2], ['limit', 20], ['btype', 'golds'], ['sub_type', ''], ['token', token]],
     ],
     [
       'orders by state',
-      (r) => r.fetchPaymentOrders(token, 1, 'closed'),
+      (r) => r.fetchPaymentOrders(1, 'closed'),
       '/appq/pay/paylog',
       [['page', 1], ['limit', 10], ['pay_state', 2], ['token', token]],
     ],
-    ['an upright card', (r) => r.fetchTarotDetail(token, 17, true), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 0]]],
-    ['a reversed card', (r) => r.fetchTarotDetail(token, 17, false), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 1]]],
+    ['an upright card', (r) => r.fetchTarotDetail(17, true), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 0]]],
+    ['a reversed card', (r) => r.fetchTarotDetail(17, false), '/appq/page/tarotDetail', [['token', token], ['cid', 17], ['zn', 1]]],
     [
       'the dice tool',
-      (r) => r.fetchDiceTool(token),
+      (r) => r.fetchDiceTool(),
       '/appq/quickAsk/tools',
       [['ctype', 'dice'], ['token', token], ['matrix_id', null], ['check_member', null]],
     ],
     [
       'a tarot question on the square',
-      (r) => r.publishTarotQuestion(token, '他会回来吗', true, draw),
+      (r) => r.publishTarotQuestion('他会回来吗', true, draw),
       '/appq/quickAsk/add',
       [
         ['token', token],
@@ -139,20 +140,32 @@ describe('the fixed values the repository fills in', () => {
     ],
     [
       'a question from a reading',
-      (r) => r.addTarotReadingQuestion(token, '今年适合跳槽吗', { gw: 10, xz: 10, xx: 6 }, 'dice'),
+      (r) => r.addTarotReadingQuestion('今年适合跳槽吗', { gw: 10, xz: 10, xx: 6 }, 'dice'),
       '/appq/quickAsk/add',
       [['token', token], ['cnt', '今年适合跳槽吗'], ['ctype', 'dice'], ['param', { gw: 10, xz: 10, xx: 6 }], ['ishide_name', 0], ['cla', 'test']],
     ],
     [
       'a paid dice question to a master',
-      (r) => r.sendDiceMessage(token, 102, '面试能过吗', { gw: 10, xz: 1, xx: 6 }, 'MXZ20260003'),
+      (r) => r.sendDiceMessage({ masterId: 102, question: '面试能过吗', result: { gw: 10, xz: 1, xx: 6 }, orderNum: 'MXZ20260003' }),
       '/appq/talent/userAsk',
       [['talent_id', 102], ['token', token], ['ctype', 'dice'], ['cnt', '面试能过吗'], ['param', { gw: 10, xz: 1, xx: 6 }], ['order_num', 'MXZ20260003']],
     ],
     [
       'a profile update: the save keys, then its id',
       (r) =>
-        r.saveProfile('小满', ['温柔', '理性'], 'female', new Date(1996, 4, 20), '杭州市', '浙江省', '绍兴市', '浙江省', token, '', true, 501),
+        r.saveProfile({
+          nickname: '小满',
+          tags: ['温柔', '理性'],
+          sex: 'female',
+          birthday: new Date(1996, 4, 20),
+          nowCity: '杭州市',
+          nowProvince: '浙江省',
+          birthCity: '绍兴市',
+          birthProvince: '浙江省',
+          avatar: '',
+          isDefault: true,
+          proid: 501,
+        }),
       '/appq/userProfile/save',
       [
         ['token', token],
@@ -171,7 +184,7 @@ describe('the fixed values the repository fills in', () => {
     ],
     [
       'the WeChat unbinding',
-      (r) => r.postThirdPartyUnbind(token),
+      (r) => r.postThirdPartyUnbind(),
       '/appq/user/thirdPartyUnbind',
       [['token', token], ['type', 'wechat']],
     ],
@@ -181,7 +194,18 @@ describe('the fixed values the repository fills in', () => {
   })
 
   it('a new profile has no "proid" key at all', async () => {
-    await repository.saveProfile('阿哲', [], 'male', new Date(1994, 10, 3), '', '', '', '', token, '', false)
+    await repository.saveProfile({
+      nickname: '阿哲',
+      tags: [],
+      sex: 'male',
+      birthday: new Date(1994, 10, 3),
+      nowCity: '',
+      nowProvince: '',
+      birthCity: '',
+      birthProvince: '',
+      avatar: '',
+      isDefault: false,
+    })
     const keys = lastParams('/appq/userProfile/save').map(([key]) => key)
     expect(keys.slice(-2)).toEqual(['avatar', 'is_default'])
   })
@@ -199,8 +223,9 @@ describe('pollPaymentResult', () => {
   }
 
   async function newOrder(): Promise<string> {
-    const answer = await repository.createProductOrder(token, { pay_name: 'weixin' }, 'ask.dice', null, null)
-    return (answer.data as { order_num: string }).order_num
+    const answer = await repository.createProductOrder({ channel: { pay_name: 'weixin' }, productId: 'ask.dice', bizId: null, userCouponId: null })
+    if (!answer.ok) throw new Error(answer.message)
+    return answer.data.order_num
   }
 
   it('asks four times, one second apart, for an order that stays unpaid', async () => {
@@ -208,7 +233,7 @@ describe('pollPaymentResult', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     const start = Date.now()
     let settled = false
-    const poll = repository.pollPaymentResult(token, orderNum).finally(() => (settled = true))
+    const poll = repository.pollPaymentResult(orderNum).finally(() => (settled = true))
     for (let wait = 0; wait < 3; wait += 1) {
       await untilWaiting(() => settled)
       await vi.advanceTimersByTimeAsync(1000)
@@ -217,22 +242,22 @@ describe('pollPaymentResult', () => {
     const requests = double.control.received('/appq/pay/result')
     expect(requests).toHaveLength(4)
     expect(requests.map((request) => request.at - start)).toEqual([0, 1000, 2000, 3000])
-    expect(answer).toMatchObject({ code: 10000, data: { pay_state: 0 } })
+    expect(answer).toMatchObject({ code: 10000, data: { pay_state: false } })
     expect(new Set(requests.map((request) => JSON.stringify(request.params))).size).toBe(1)
   })
 
   it('stops at once when the order is paid or the server refuses', async () => {
     double.state.autoPayOrders = true
     const paid = await newOrder()
-    expect(await repository.pollPaymentResult(token, paid)).toMatchObject({ code: 10000, data: { pay_state: 1 } })
-    expect(await repository.pollPaymentResult(token, 'MXZ-NO-SUCH-ORDER')).toMatchObject({ code: 10001 })
+    expect(await repository.pollPaymentResult(paid)).toMatchObject({ code: 10000, data: { pay_state: true } })
+    expect(await repository.pollPaymentResult('MXZ-NO-SUCH-ORDER')).toMatchObject({ code: 10001 })
     expect(double.control.received('/appq/pay/result')).toHaveLength(2)
   })
 
   it('hands a failed request to the caller without a second attempt', async () => {
     const orderNum = await newOrder()
     double.control.fail('/appq/pay/result', { kind: 'drop' })
-    await expect(repository.pollPaymentResult(token, orderNum)).rejects.toThrow()
+    await expect(repository.pollPaymentResult(orderNum)).rejects.toThrow()
     expect(double.control.received('/appq/pay/result')).toHaveLength(1)
   })
 })
@@ -241,7 +266,7 @@ describe('calls off the common road', () => {
   it('the picture upload is not retried: a dropped upload rejects', async () => {
     double.control.fail('/appq/talent/chatTools', { kind: 'drop' })
     const file = { path: 'a.png', data: new Blob([new Uint8Array([1])], { type: 'image/png' }) }
-    await expect(repository.uploadChatImage(token, file)).rejects.toThrow()
+    await expect(repository.uploadChatImage(file)).rejects.toThrow()
     expect(double.control.received('/appq/talent/chatTools')).toHaveLength(1)
   })
 

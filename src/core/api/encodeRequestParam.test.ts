@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import { encodeParamText, encodeRequestParam } from './encodeRequestParam'
 
@@ -13,7 +13,7 @@ function decode(param: string): Record<string, unknown> {
 beforeEach(async () => {
   const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-1', q_app_fa: 'oaid:x|android_id:y' }))
   await storage.init()
-  useStorageService(storage)
+  storageService.replace(storage)
 })
 
 describe('encodeRequestParam', () => {
@@ -29,20 +29,20 @@ describe('encodeRequestParam', () => {
   })
 
   it('sends the seven common keys first; a model key replaces the common value in place', async () => {
-    useRequestInfoSources(fakeRequestInfoSources())
+    requestInfoSources.replace(fakeRequestInfoSources())
     const params = decode(await encodeRequestParam({ token: 'tk', idfa: 'mine', page: 1 }))
     expect(Object.keys(params)).toEqual(['version', 'system', 'idfa', 'model', 'fa', 'os_version', 'app_code', 'token', 'page'])
     expect(params).toMatchObject({ idfa: 'mine', fa: 'oaid:x|android_id:y', version: '1.2.3', app_code: 'Q0000042' })
   })
 
   it('sends the common keys alone for a model without fields', async () => {
-    useRequestInfoSources(fakeRequestInfoSources())
+    requestInfoSources.replace(fakeRequestInfoSources())
     expect(Object.keys(decode(await encodeRequestParam({})))).toHaveLength(7)
   })
 
   it('off Android: system "unknown", no model or OS version, and the device channel is not asked', async () => {
     const sources = fakeRequestInfoSources()
-    useRequestInfoSources(sources)
+    requestInfoSources.replace(sources)
     const params = decode(await encodeRequestParam({}))
     expect(params).toMatchObject({ system: 'unknown', model: '', os_version: '' })
     expect(sources.brandModel).not.toHaveBeenCalled()
@@ -50,13 +50,13 @@ describe('encodeRequestParam', () => {
   })
 
   it('on Android reads the model and release from the host', async () => {
-    useRequestInfoSources(fakeRequestInfoSources({ platform: () => 'android', releaseVersion: async () => null }))
+    requestInfoSources.replace(fakeRequestInfoSources({ platform: () => 'android', releaseVersion: async () => null }))
     expect(decode(await encodeRequestParam({}))).toMatchObject({ system: 'android', model: 'Xiaomi 14', os_version: 'Android ' })
   })
 
   it('falls back to "Q0000006" when the host has no app code, and asks it only once', async () => {
     const sources = fakeRequestInfoSources({ appCode: vi.fn(async () => null) })
-    useRequestInfoSources(sources)
+    requestInfoSources.replace(sources)
     expect(decode(await encodeRequestParam({})).app_code).toBe('Q0000006')
     expect(decode(await encodeRequestParam({})).app_code).toBe('Q0000006')
     expect(sources.appCode).toHaveBeenCalledTimes(1)
@@ -65,17 +65,17 @@ describe('encodeRequestParam', () => {
 
   it('asks for the version again after a failed read', async () => {
     const sources = fakeRequestInfoSources({ versionName: vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('busy')).mockResolvedValue('1.2.3') })
-    useRequestInfoSources(sources)
+    requestInfoSources.replace(sources)
     await expect(encodeRequestParam({})).rejects.toThrow('busy')
     expect(decode(await encodeRequestParam({})).version).toBe('1.2.3')
   })
 
   it('asks again while the host answers an empty code', async () => {
     const sources = fakeRequestInfoSources({ appCode: async () => '' })
-    useRequestInfoSources(sources)
+    requestInfoSources.replace(sources)
     await encodeRequestParam({})
     sources.appCode = async () => 'Q0000009'
-    useRequestInfoSources(sources)
+    requestInfoSources.replace(sources)
     expect(decode(await encodeRequestParam({})).app_code).toBe('Q0000009')
   })
 })

@@ -4,9 +4,9 @@ import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
 import { createUser, DEV_SMS_CODE, issueToken, SEEDED_USER_PHONE, SEEDED_USER_TOKEN, sessionOf } from '../../../dev-server/sessionState'
 import { ChattingToolDiceResponse, ChattingToolTarotResponse } from '@/core/models/chat'
 import { QuickAskTarotParam, QuickAskToolDiceResponse, QuickAskToolTarotResponse } from '@/core/models/quickAsk'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
+import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import { ApiService } from './apiService'
 import { encodeRequestParam } from './encodeRequestParam'
@@ -23,9 +23,9 @@ beforeAll(async () => {
   double = await startApiDouble({ signingKey })
   const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
   await storage.init()
-  useStorageService(storage)
-  useAppGlobalService(new AppGlobalService())
-  useRequestInfoSources(fakeRequestInfoSources())
+  storageService.replace(storage)
+  appGlobalService.replace(new AppGlobalService())
+  requestInfoSources.replace(fakeRequestInfoSources())
   service = new ApiService(createHttpClient({ baseURL: double.url }), double.url)
   const session = sessionOf(double.state)
   session.smsCodes[SEEDED_USER_PHONE] = DEV_SMS_CODE
@@ -135,7 +135,7 @@ describe('the endpoint table', () => {
     const answer = await send(name, value)
     expect({ code: answer.code, message: answer.message }).toMatchObject({ code: 10000 })
     const reader = endpoints[name].answer
-    if (reader) expect(() => reader.read(answer.data)).not.toThrow()
+    if (reader) await reader.read(answer.data)
     const [request] = double.control.received(endpoints[name].path).slice(-1)
     expect(request.form).toBe(endpoints[name].form)
   })
@@ -146,7 +146,7 @@ describe('the endpoint table', () => {
   ])('reads the test result of %s', async (_what, joinId) => {
     const answer = await send('postTestResult', { token, join_id: joinId })
     expect(answer.code).toBe(10000)
-    expect(() => endpoints.postTestResult.answer.read(answer.data)).not.toThrow()
+    await endpoints.postTestResult.answer.read(answer.data)
   })
 
   it('gives tool results that the tool models read', async () => {

@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
+import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { fakeNavigation } from '@/testing/navigation'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
-import { showTextToast } from '@/views/toast'
 import { createApiRepository, type ApiRepository } from './apiRepository'
-import { installNavigationPort } from './navigation'
-
-vi.mock('@/views/toast', () => ({ showTextToast: vi.fn() }))
+import { navigationPort } from './navigation'
 
 const signingKey = import.meta.env.VITE_SIGNING_KEY
 let double: ApiDouble
@@ -23,12 +20,11 @@ afterAll(() => double.close())
 
 beforeEach(async () => {
   double.control.reset()
-  vi.mocked(showTextToast).mockReset()
   const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
   await storage.init()
-  useStorageService(storage)
-  useAppGlobalService(new AppGlobalService())
-  useRequestInfoSources(fakeRequestInfoSources())
+  storageService.replace(storage)
+  appGlobalService.replace(new AppGlobalService())
+  requestInfoSources.replace(fakeRequestInfoSources())
   repository = createApiRepository({ baseURL: double.url })
 })
 
@@ -57,7 +53,7 @@ describe('the request road against the local API double', () => {
 
   it('gives -1 for a broken body twice', async () => {
     double.control.fail('/appq/exception', { kind: 'broken' }, 2)
-    expect(await repository.reportException('boom', null)).toMatchObject({ code: -1, message: '网络异常, 请稍候再试' })
+    expect(await repository.reportException('boom')).toMatchObject({ code: -1, message: '网络异常, 请稍候再试' })
   })
 
   it('hands a 1025 answer to the caller, toasts "msg" and returns to the login home', async () => {
@@ -65,8 +61,7 @@ describe('the request road against the local API double', () => {
     navigationPort.replace(navigation)
     double.control.fail('/appq/activate', { kind: 'code', code: 1025, message: '登录已过期', msg: '请重新登录' })
     expect(await repository.fetchActivation()).toMatchObject({ code: 1025, message: '登录已过期' })
-    expect(showTextToast).toHaveBeenCalledWith('请重新登录', expect.any(Function))
-    vi.mocked(showTextToast).mock.calls[0][1]?.()
+    expect(navigation.toasts).toEqual(['请重新登录'])
     expect(navigation.stack).toEqual(['/loginHomePage'])
   })
 
@@ -74,10 +69,9 @@ describe('the request road against the local API double', () => {
     const navigation = fakeNavigation(['/mainPage', '/loginHomePage', undefined])
     navigationPort.replace(navigation)
     double.control.fail('/appq/exception', { kind: 'code', code: 1025, message: '登录已过期' })
-    expect(await repository.reportException('boom', 'tk')).toMatchObject({ code: 1025 })
+    expect(await repository.reportException('boom')).toMatchObject({ code: 1025 })
     expect(double.control.received('/appq/exception')).toHaveLength(1)
-    expect(showTextToast).toHaveBeenCalledWith('登录已过期', expect.any(Function))
-    vi.mocked(showTextToast).mock.calls[0][1]?.()
+    expect(navigation.toasts).toEqual(['登录已过期'])
     expect(navigation.stack).toEqual(['/mainPage', '/loginHomePage'])
   })
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useRequestInfoSources } from '@/core/services/commonRequestInfo'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { requestInfoSources } from '@/core/services/commonRequestInfo'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import { parseApiResponse, type ApiResponse } from './apiResponse'
 import { runRequest } from './runRequest'
 
 beforeEach(async () => {
-  useStorageService(new StorageService(createMemoryBackend()))
-  useRequestInfoSources(fakeRequestInfoSources())
+  storageService.replace(new StorageService(createMemoryBackend()))
+  requestInfoSources.replace(fakeRequestInfoSources())
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())
@@ -55,7 +55,7 @@ describe('runRequest', () => {
   })
 
   it('lets a failure while the param is built reach the caller', async () => {
-    useRequestInfoSources(fakeRequestInfoSources({ versionName: async () => Promise.reject(new Error('host gone')) }))
+    requestInfoSources.replace(fakeRequestInfoSources({ versionName: async () => Promise.reject(new Error('host gone')) }))
     await expect(runRequest({}, vi.fn())).rejects.toThrow('host gone')
   })
 })

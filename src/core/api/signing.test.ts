@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppConfig } from '@/core/models/account'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
+import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { computeSignature, randomNonce, signatureHeaders } from './signing'
 
 const KEY = 'abcdefghijklmnopqrstuvwxy'
@@ -29,9 +29,9 @@ describe('signature headers', () => {
 
   it('"t" is the local time before activation and the server time after, a device 3600 s behind included', () => {
     vi.useFakeTimers({ now: 1_700_000_000_500 })
-    useStorageService(new StorageService(createMemoryBackend()))
+    storageService.replace(new StorageService(createMemoryBackend()))
     const service = new AppGlobalService()
-    useAppGlobalService(service)
+    appGlobalService.replace(service)
     expect(signatureHeaders(KEY).t).toBe('1700000000')
     service.syncWithActivation(1_700_003_600, {} as AppConfig)
     expect(signatureHeaders(KEY).t).toBe('1700003600')

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AppConfig } from '@/core/models/account'
 import { AppGlobalService } from './appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from './storageService'
+import { createMemoryBackend, StorageService, storageService } from './storageService'
 
 let now = 1_700_000_000_250
 const clock = () => now
 
 beforeEach(() => {
   now = 1_700_000_000_250
-  useStorageService(new StorageService(createMemoryBackend()))
+  storageService.replace(new StorageService(createMemoryBackend()))
 })
 
 describe('server clock', () => {
@@ -41,7 +41,7 @@ describe('server clock', () => {
   it('reads the stored privacy hint flag at creation', async () => {
     const storage = new StorageService(createMemoryBackend({ q_app_called_privacy_hint: true }))
     await storage.init()
-    useStorageService(storage)
+    storageService.replace(storage)
     expect(new AppGlobalService(clock).calledPrivacyHint).toBe(true)
   })
 })

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isPrivacyAgreed, readShowDetailInNotification, stored, StoredTypeError } from './storageKeys'
-import { createMemoryBackend, readStorage, StorageService, useStorageService, writeStorage } from './storageService'
+import { createMemoryBackend, readStorage, StorageService, storageService, writeStorage } from './storageService'
 
 async function storeWith(initial: Record<string, never> | Record<string, unknown> = {}) {
   const backend = createMemoryBackend(initial as never)
   const storage = new StorageService(backend)
   await storage.init()
-  useStorageService(storage)
+  storageService.replace(storage)
   return { backend, storage }
 }
 

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { showFailureToast } from '@/views/toast'
 import type { AppRouter } from '@/shell/router'
+import { setUpTestApp } from '@/testing/kit'
 import { freshStack } from '@/testing/stack'
-import { openInAppLink, setUserInfoRefresher } from './appLinks'
+import { useUserController } from '../userController'
+import { openInAppLink } from './appLinks'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))
 
 let router: AppRouter
 const names = () => router.navigator.entries.map((entry) => entry.name)
 
-beforeEach(() => {
+beforeEach(async () => {
+  await setUpTestApp()
   vi.mocked(showFailureToast).mockClear()
   router = freshStack({ isKnownRoute: (name) => ['/mainPage', '/masterInfoPage', '/loginHomePage'].includes(name) })
   void router.navigator.push('/mainPage', {})
@@ -32,8 +35,8 @@ describe('openInAppLink', () => {
   })
 
   test('a page that is not open is pushed with the query as parameters; its close refreshes the user', async () => {
-    const refresh = vi.fn()
-    setUserInfoRefresher(refresh)
+    const refresh = vi.fn(async () => {})
+    useUserController().refreshUserInfo = refresh
     const opened = openInAppLink('/masterInfoPage?id=5')
     expect(names()).toEqual(['/mainPage', '/masterInfoPage'])
     expect(router.navigator.top()?.params).toEqual({ id: '5' })

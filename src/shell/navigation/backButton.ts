@@ -3,12 +3,12 @@ import { Capacitor } from '@capacitor/core'
 import type { Navigator, NavigatorObserver } from './navigator'
 
 /**
- * The Android back button closes the top entry; on the bottom page it leaves the app,
- * as the system's back does.
+ * The Android back button closes the top entry (a blocking dialog stays); on the bottom page
+ * it leaves the app, as the system's back does.
  */
 export function listenHardwareBack(navigator: Navigator): void {
   void App.addListener('backButton', () => {
-    if (!navigator.pop()) void App.exitApp()
+    if (!navigator.back()) void App.exitApp()
   })
 }
 
@@ -26,7 +26,7 @@ export function listenBrowserBack(navigator: Navigator, win: Window = window): (
   }
   const onBack = () => {
     armed = false
-    navigator.pop()
+    navigator.back()
     arm()
   }
   const observer: NavigatorObserver = { didPush: arm, didReplace: arm, didPop: () => {}, didRemove: () => {} }

@@ -1,6 +1,10 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { App } from '@capacitor/app'
+import { listenBrowserBack, listenHardwareBack } from './backButton'
 import { Navigator, parseLink, type NavigatorObserver, type StackEntry } from './navigator'
+
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn(async () => {}) } }))
 
 const View = defineComponent({ render: () => null })
 const Dialog = View
@@ -81,6 +85,39 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/a', '/b'])
   })
 
+  test('back closes the top entry, but a blocking popup stays until its own close', async () => {
+    const { navigator, names } = createNavigator()
+    void navigator.pushLink('/splash')
+    const forced = navigator.showDialog(Dialog, {}, { blocking: true, dismissible: true })
+    const dialog = navigator.top()!
+    expect(dialog).toMatchObject({ blocking: true, dismissible: false })
+    expect(navigator.back()).toBe(true)
+    expect(navigator.back()).toBe(true)
+    expect(names()).toEqual(['/splash', 'dialog'])
+
+    const ordinary = navigator.showDialog(Dialog, {}, { dismissible: false })
+    expect(navigator.back()).toBe(true)
+    await expect(ordinary).resolves.toBeUndefined()
+    expect(navigator.top()).toBe(dialog)
+
+    navigator.close(dialog, 'updating')
+    await expect(forced).resolves.toBe('updating')
+    expect(navigator.back()).toBe(false)
+    expect(names()).toEqual(['/splash'])
+  })
+
+  test('calls of the code still close a blocking popup', () => {
+    const { navigator, names } = createNavigator()
+    void navigator.pushLink('/home')
+    void navigator.showSheet(Dialog, {}, { blocking: true })
+    navigator.popUntil((entry) => entry.name === '/home')
+    void navigator.showSheet(Dialog, {}, { blocking: true })
+    expect(navigator.pop()).toBe(true)
+    void navigator.showSheet(Dialog, {}, { blocking: true })
+    void navigator.offAllLink('/login')
+    expect(names()).toEqual(['/login'])
+  })
+
   test('a link gives the route name and its decoded query as parameters', () => {
     const { navigator } = createNavigator()
     void navigator.pushLink('/masterInfoPage?id=5&name=%E5%A4%A7%E5%B8%88&q=a+b#frag')
@@ -100,5 +137,42 @@ describe('Navigator', () => {
     ['/a?x=1#y=2', '/a', 'x=1'],
   ])('parseLink(%s)', (link, name, query) => {
     expect(parseLink(link)).toMatchObject({ name, query })
+  })
+})
+
+describe('back buttons', () => {
+  test('the browser back pops once per back, holds a blocking popup and lays the guard down again', () => {
+    const { navigator, names } = createNavigator()
+    const pushState = vi.fn()
+    const win = Object.assign(new EventTarget(), { history: { pushState } }) as unknown as Window
+    const stop = listenBrowserBack(navigator, win)
+    void navigator.pushLink('/splash')
+    expect(pushState).not.toHaveBeenCalled()
+    void navigator.pushLink('/a')
+    void navigator.showDialog(Dialog, {}, { blocking: true })
+    expect(pushState).toHaveBeenCalledOnce()
+
+    win.dispatchEvent(new Event('popstate'))
+    expect(names()).toEqual(['/splash', '/a', 'dialog'])
+    expect(pushState).toHaveBeenCalledTimes(2)
+    navigator.close(navigator.top()!)
+    win.dispatchEvent(new Event('popstate'))
+    expect(names()).toEqual(['/splash'])
+    expect(pushState).toHaveBeenCalledTimes(2)
+    stop()
+  })
+
+  test('the Android back button leaves the app only from the bottom page, never past a blocking popup', async () => {
+    const { navigator, names } = createNavigator()
+    listenHardwareBack(navigator)
+    const pressBack = vi.mocked(App.addListener).mock.calls[0][1] as () => void
+    void navigator.pushLink('/splash')
+    void navigator.showDialog(Dialog, {}, { blocking: true })
+    pressBack()
+    expect(names()).toEqual(['/splash', 'dialog'])
+    expect(App.exitApp).not.toHaveBeenCalled()
+    navigator.close(navigator.top()!)
+    pressBack()
+    expect(App.exitApp).toHaveBeenCalledOnce()
   })
 })

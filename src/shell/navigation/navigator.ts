@@ -29,6 +29,8 @@ export interface StackEntry {
   readonly transition: RouteTransition | undefined
   /** Dialogs and sheets: whether a tap outside closes them. */
   readonly dismissible: boolean
+  /** Dialogs and sheets: held against the back button and a tap outside; only their own close removes them. */
+  readonly blocking: boolean
   /** Settles with the result the entry is closed with. */
   readonly result: Promise<unknown>
 }
@@ -53,6 +55,11 @@ export type PageResolver = (name: string, args: unknown) => ResolvedPage
 export interface PopupOptions {
   /** A tap outside closes the popup with no result (default true). */
   dismissible?: boolean
+  /**
+   * Neither a tap outside nor the back button closes the popup, only its own close (a forced
+   * update, a payment on its way). Calls of the code (`pop`, `popUntil`, `offAll`) still do.
+   */
+  blocking?: boolean
 }
 
 /** Splits "name?query#fragment" into the route name and its decoded query. */
@@ -126,6 +133,15 @@ export class Navigator {
     return true
   }
 
+  /**
+   * The back button (the phone's or the browser's): closes the top entry unless it is blocking,
+   * in which case nothing happens. Gives false only when the bottom page is on top.
+   */
+  back(): boolean {
+    if (this.top()?.blocking) return true
+    return this.pop()
+  }
+
   /** Pops until the top entry satisfies the predicate (or only the bottom page is left). */
   popUntil(predicate: (entry: StackEntry) => boolean): void {
     for (let top = this.top(); top && !predicate(top); top = this.top()) {
@@ -191,7 +207,8 @@ export class Navigator {
 
   private pushPopup<T>(kind: EntryKind, view: Component, props: Record<string, unknown>, options: PopupOptions): Promise<T | undefined> {
     const previous = this.top()
-    const entry = this.createEntry({ kind, view, props, dismissible: options.dismissible ?? true })
+    const blocking = options.blocking ?? false
+    const entry = this.createEntry({ kind, view, props, blocking, dismissible: !blocking && (options.dismissible ?? true) })
     this.entries.push(entry)
     this.notify((observer) => observer.didPush(entry, previous))
     return entry.result as Promise<T | undefined>
@@ -224,6 +241,7 @@ export class Navigator {
       props: {},
       transition: undefined,
       dismissible: false,
+      blocking: false,
       ...fields,
       view: markRaw(fields.view),
       result,

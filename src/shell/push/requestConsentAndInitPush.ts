@@ -21,7 +21,9 @@ export async function ensurePrivacyConsent(): Promise<boolean> {
 
 /**
  * The consent step of the login home page. Nothing reads device identifiers or starts push
- * before consent exists. `setAgreementTick` gets the answer only when consent was asked for.
+ * before consent exists. `setAgreementTick` gets the answer only when consent was asked for,
+ * and as soon as it is known: push set-up takes more than a second, and a sign-in tap in
+ * that time must find the tick on rather than ask for consent a second time.
  */
 export async function requestConsentAndInitPush(setAgreementTick: (agreed: boolean) => void): Promise<void> {
   if (isPrivacyAgreed()) {
@@ -33,7 +35,7 @@ export async function requestConsentAndInitPush(setAgreementTick: (agreed: boole
   if (agreed) {
     void collectDeviceIds()
     savePrivacyConsent()
-    await pushService().initPush()
   }
   setAgreementTick(agreed)
+  if (agreed) await pushService().initPush()
 }

@@ -4,12 +4,15 @@ import { showTextToast } from '@/views/toast'
 import { updateOfferOf } from './apkUpdate'
 import UpdateVersionDialog from './UpdateVersionDialog.vue'
 
-/** The start-up's forced update: a tap outside does not close it, and 立即更新 leaves it open. */
+/**
+ * The start-up's forced update: it cannot be put off, so neither a tap outside nor the back
+ * button closes it (back would leave a bare splash page), and 立即更新 leaves it open.
+ */
 export function ForcedUpdateDialog(appConfig: AppConfig): Promise<unknown> {
-  return appRouter().navigator.showDialog(UpdateVersionDialog, { appConfig, mode: 'startup' }, { dismissible: false })
+  return appRouter().navigator.showDialog(UpdateVersionDialog, { appConfig, mode: 'startup' }, { blocking: true })
 }
 
-/** The about page's update dialog; 暂不更新 is there only for an optional update. */
+/** The about page's update dialog; 暂不更新 is there only for an optional update, but back always closes it. */
 export function showUpdateSheet(appConfig: AppConfig): Promise<unknown> {
   return appRouter().navigator.showDialog(UpdateVersionDialog, { appConfig, mode: 'about' }, { dismissible: false })
 }

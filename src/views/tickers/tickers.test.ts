@@ -3,7 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FadingEventTicker from './FadingEventTicker.vue'
 import OrderEventTicker from './OrderEventTicker.vue'
 import SceneEventTicker from './SceneEventTicker.vue'
-import { configureSceneMessages, resetSceneMessages, type SceneMessageLine } from './sceneMessages'
+import { resetAllReplaceables } from '@/core/replaceable'
+import { failedAnswer, okAnswer } from '@/testing/repository'
+import { sceneMessageSource, type SceneMessageLine } from './sceneMessages'
 
 const lines: SceneMessageLine[] = [
   { avatar: '', nickname: '小王', event: '咨询了情感问题', created_at: '1分钟前' },
@@ -12,8 +14,8 @@ const lines: SceneMessageLine[] = [
 ]
 
 function serve(review: boolean, served: SceneMessageLine[] = lines) {
-  const loadScene = vi.fn(async () => ({ code: 10000, message: '', data: { list: served } }))
-  configureSceneMessages({ isReviewMode: () => review, loadScene })
+  const loadScene = vi.fn(async () => okAnswer({ list: served }))
+  sceneMessageSource.replace({ isReviewMode: () => review, loadScene })
   return loadScene
 }
 
@@ -27,7 +29,7 @@ function offsetOf(wrapper: VueWrapper, itemHeight: number): number {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  resetSceneMessages()
+  resetAllReplaceables()
 })
 
 describe('SceneEventTicker', () => {
@@ -61,7 +63,7 @@ describe('SceneEventTicker', () => {
   })
 
   test('takes no space when the load fails', async () => {
-    configureSceneMessages({ isReviewMode: () => false, loadScene: async () => ({ code: 10001, message: '失败', data: null }) })
+    sceneMessageSource.replace({ isReviewMode: () => false, loadScene: async () => failedAnswer(10001, '失败') })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = mount(SceneEventTicker, { props: { backgroundColour: 0xffffffff, scene: 'consultation' } })
     await flushPromises()
