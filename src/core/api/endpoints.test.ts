@@ -60,7 +60,22 @@ const samples: [EndpointName, Record<string, unknown>][] = [
   ['postUserPreOrder', { token }],
   ['postUserReProid', { proid: 501, token }],
   ['postUserProfileGetList', { token }],
-  ['postUserProfileSave', { token, nickname: '小雪', tags: ['温柔'], sex: 'female', birthday: '1998-12-24', is_default: false }],
+  [
+    'postUserProfileSave',
+    {
+      token,
+      nickname: '小雪',
+      tags: ['温柔'],
+      sex: 'female',
+      birthday: '1998-12-24',
+      now_city: '',
+      now_province: '',
+      birth_city: '',
+      birth_province: '',
+      avatar: '',
+      is_default: false,
+    },
+  ],
   ['postUserProfileDelete', { token, proid: 502 }],
   ['postUserProfileTags', { token }],
   ['postTalentList', { token, page: 1, from: 'list', sort: 'desc' }],
@@ -168,6 +183,6 @@ describe('the endpoint table', () => {
     const response = await fetch(`${double.url}/appq/user/nothing`, { method: 'POST' })
     expect(response.status).toBe(404)
     const param = await encodeRequestParam({})
-    await expect(service.client.post('/appq/activate', { param })).rejects.toMatchObject({ status: 415 })
+    await expect(service.client.post('/appq/activate', { param })).resolves.toMatchObject({ data: { code: 10400 } })
   })
 })

@@ -1,9 +1,8 @@
 /**
  * Every call of the API server in one table: its path, how the body carries "param", the request
  * model and what the answer's "data" is read into. `ApiService` has one method per row (named by
- * the row's key); the local API double answers every row, and the tests walk the table.
- *
- * Relative imports only: the double runs this file under plain Node.
+ * the row's key); the tests walk the table against the local API double, which checks the wire
+ * against a table of its own.
  */
 import { defineModel, JsonTypeError, list, text, type RequestParams } from '../models/codec'
 import * as R from '../models/requests'
