@@ -97,6 +97,18 @@ describe('runStartup', () => {
     expect(login.loginWithStoredToken).toHaveBeenCalledWith('tk')
   })
 
+  it('asks for the device id first: the activation goes out with the id already stored', async () => {
+    const { deps, repository } = await setUp()
+    let idAtActivation: string | undefined
+    repository.fetchActivation.mockImplementationOnce(async () => {
+      idAtActivation = stored.idfa.read()
+      return activation()
+    })
+    await runStartup(deps)
+    expect(idAtActivation).toBe('mxz-idfa-1')
+    expect(repository.fetchDeviceIdfa.mock.invocationCallOrder[0]).toBeLessThan(repository.fetchActivation.mock.invocationCallOrder[0])
+  })
+
   it('a failed activation shows its message and gives false', async () => {
     const { deps, navigation } = await setUp({ activation: offline })
     expect(await runStartup(deps)).toBe(false)

@@ -17,6 +17,8 @@ export function returnToLoginHome(): void {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object'
+
 function answerUrl(response: AxiosResponse): string {
   const request = response.request as { responseURL?: string } | undefined
   return request?.responseURL || response.config.url || ''
@@ -30,9 +32,8 @@ function answerUrl(response: AxiosResponse): string {
  */
 export function checkLoginExpired(response: AxiosResponse): AxiosResponse {
   if (answerUrl(response).includes('areacity.js')) return response
-  const body = response.data as Record<string, unknown> | null | undefined
-  if (body === null || body === undefined || typeof body !== 'object') return response
-  if (body.code !== LOGIN_EXPIRED_CODE) return response
+  const body: unknown = response.data
+  if (!isRecord(body) || body.code !== LOGIN_EXPIRED_CODE) return response
   const text = typeof body.msg === 'string' ? body.msg : typeof body.message === 'string' ? body.message : ''
   navigationPort()?.showText(text, returnToLoginHome)
   return response

@@ -4,7 +4,6 @@ import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { stored } from '@/core/services/storageKeys'
 import { pushClient, type PushClient, type PushMessage } from '@/platform/pushClient'
-import { useUserController } from '@/shell/userController'
 import { showNotificationPermissionDialog } from './pushDialogs'
 
 export const PUSH_CHANNEL = 'theChannel'
@@ -17,7 +16,6 @@ export interface PushServiceDeps {
   client: PushClient
   postBindDevice(registrationId: string): Promise<unknown>
   /** The logged-in user's token, none when nobody is logged in. */
-  loginToken(): string | null | undefined
 }
 
 
@@ -122,14 +120,13 @@ export class PushService {
   }
 }
 
-export const pushService = replaceable(() => {
-  const user = useUserController()
-  return new PushService({
-    client: pushClient(),
-    postBindDevice: (id) => apiRepository().postBindDevice(id),
-    loginToken: () => user.getLoginInfo()?.token,
-  })
-})
+export const pushService = replaceable(
+  () =>
+    new PushService({
+      client: pushClient(),
+      postBindDevice: (id) => apiRepository().postBindDevice(id),
+    }),
+)
 
 /** The push registration id the login requests send. */
 export const pushRegistrationId = (): string | undefined => pushService().pushRegistrationId()
