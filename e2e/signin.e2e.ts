@@ -83,6 +83,27 @@ describe('signing in', () => {
     await context.close()
   })
 
+  test('right after 同意 a double tap on 登录/注册 sends one code, and one on 立即登录 one login', async () => {
+    const { context, page } = await openPhone(browser)
+    await page.goto(appUrl)
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意', exact: true }).click()
+    const codesBefore = (await requestsTo('/appq/user/getSmsCode')).length
+    // Push set-up still waits for its connection here; the tick must be on already.
+    const home = page.locator('[data-route="/loginHomePage"]')
+    await home.getByLabel('手机号').fill('13912340004')
+    await home.getByRole('button', { name: '登录/注册' }).dblclick()
+    const phonePage = page.locator('[data-route="/loginPhonePage"]')
+    await phonePage.waitFor()
+    expect(await page.locator('.privacy-dialog').count()).toBe(0)
+    expect((await requestsTo('/appq/user/getSmsCode')).length).toBe(codesBefore + 1)
+    const loginsBefore = (await requestsTo('/appq/user/login')).length
+    await phonePage.getByLabel('验证码').fill(SMS_CODE)
+    await phonePage.getByRole('button', { name: '立即登录' }).dblclick()
+    await expect.poll(() => topRoute(page)).toBe('/loginRecordPage')
+    expect((await requestsTo('/appq/user/login')).length).toBe(loginsBefore + 1)
+    await context.close()
+  })
+
   test('without the tick the phone road only asks for consent', async () => {
     const { context, page } = await openPhone(browser)
     await page.goto(appUrl)

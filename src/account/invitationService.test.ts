@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/core/api/apiResponse'
+import type { ApiRepository } from '@/core/api/apiRepository'
+import { failedAnswer, okAnswer } from '@/testing/repository'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { InvitationService, leadingInvitationLink } from './invitationService'
 
 vi.mock('@/views/toast', () => ({ showSuccessToast: vi.fn(), showFailureToast: vi.fn() }))
 
-const ok = (data: unknown): ApiResponse => ({ code: 10000, timestamp: 1, message: 'success', data })
-
 const LINK = 'https://h5.example.cn/invite?qdcode=A1'
 
 function setUp(options: { token?: string; clipboard?: string; opening?: string; agreed?: boolean } = {}) {
   const world = { token: options.token ?? 'tk-1', clipboard: options.clipboard, opening: options.opening, agreed: options.agreed ?? true }
-  const postBindInvite = vi.fn(async (_code: string, _from: string, _token: string) => ok({ new_bind: true }))
+  const postBindInvite = vi.fn<ApiRepository['postBindInvite']>(async () => okAnswer({ new_bind: true }))
   const readText = vi.fn(async () => world.clipboard)
   const latestLink = vi.fn(async () => world.opening)
   const service = new InvitationService({
@@ -48,7 +47,7 @@ describe('checkInvitation', () => {
   it('binds a clipboard link once: the same text on the next return is ignored', async () => {
     const { service, postBindInvite } = setUp({ clipboard: LINK + '\n复制打开' })
     expect(await service.checkInvitation()).toBe('success')
-    expect(postBindInvite).toHaveBeenCalledWith('A1', LINK, 'tk-1')
+    expect(postBindInvite).toHaveBeenCalledWith('A1', LINK)
     expect(await service.checkInvitation()).toBe('noInvitationInfo')
     expect(postBindInvite).toHaveBeenCalledOnce()
   })
@@ -67,10 +66,10 @@ describe('checkInvitation', () => {
     const opening = 'qproject://invitation/open?qdcode=OPEN'
     const { service, postBindInvite } = setUp({ clipboard: LINK, opening })
     await service.checkInvitation()
-    expect(postBindInvite).toHaveBeenLastCalledWith('A1', LINK, 'tk-1')
+    expect(postBindInvite).toHaveBeenLastCalledWith('A1', LINK)
     expect(service.lastLinkHandled).toBeUndefined()
     await service.checkInvitation()
-    expect(postBindInvite).toHaveBeenLastCalledWith('OPEN', opening, 'tk-1')
+    expect(postBindInvite).toHaveBeenLastCalledWith('OPEN', opening)
     expect(await service.checkInvitation()).toBe('noInvitationInfo')
     expect(postBindInvite).toHaveBeenCalledTimes(2)
   })
@@ -82,7 +81,7 @@ describe('checkInvitation', () => {
     expect(latestLink).not.toHaveBeenCalled()
     world.token = 'tk-9'
     expect(await service.checkInvitation()).toBe('success')
-    expect(postBindInvite).toHaveBeenCalledWith('A1', LINK, 'tk-9')
+    expect(postBindInvite).toHaveBeenCalledWith('A1', LINK)
   })
 
   it('a link without qdcode sends nothing', async () => {
@@ -93,10 +92,10 @@ describe('checkInvitation', () => {
 
   it('an existing binding (new_bind false) and a refused request give failed', async () => {
     const { service, postBindInvite } = setUp()
-    postBindInvite.mockResolvedValueOnce(ok({ new_bind: false }))
+    postBindInvite.mockResolvedValueOnce(okAnswer({ new_bind: false }))
     expect(await service.bindInvitation(LINK)).toBe('failed')
     expect(showFailureToast).not.toHaveBeenCalled()
-    postBindInvite.mockResolvedValueOnce({ code: 10001, timestamp: 1, message: '邀请码无效', data: null })
+    postBindInvite.mockResolvedValueOnce(failedAnswer(10001, '邀请码无效'))
     expect(await service.bindInvitation(LINK)).toBe('failed')
     expect(showFailureToast).toHaveBeenCalledWith('邀请码无效')
   })
@@ -114,7 +113,7 @@ describe('onAppResumedCheckInvitation', () => {
     const { service, postBindInvite, world } = setUp({ clipboard: LINK })
     await service.onAppResumedCheckInvitation()
     expect(showSuccessToast).toHaveBeenCalledWith('助力成功！奖励已发放')
-    postBindInvite.mockResolvedValueOnce(ok({ new_bind: false }))
+    postBindInvite.mockResolvedValueOnce(okAnswer({ new_bind: false }))
     world.clipboard = LINK + ' '
     await service.onAppResumedCheckInvitation()
     expect(showSuccessToast).toHaveBeenCalledOnce()

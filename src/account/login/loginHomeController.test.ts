@@ -1,50 +1,36 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
-import type { ApiRepository } from '@/core/api/apiRepository'
-import type { ApiResponse } from '@/core/api/apiResponse'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { LoginService, useLoginService } from '@/account/loginService'
-import { createFakeWechatChannel, useWechatChannel } from '@/platform/wechatChannel'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { createFakeWechatChannel, wechatChannel } from '@/platform/wechatChannel'
 import { showPrivacyAgreementDialog } from '@/shell/push/pushDialogs'
-import type { AppRouter } from '@/shell/router'
-import { freshStack } from '@/testing/stack'
-import { usePageController } from '@/shell/usePageController'
+import { requestConsentAndInitPush } from '@/shell/push/requestConsentAndInitPush'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { failedAnswer, okAnswer } from '@/testing/repository'
+import { stackNames } from '@/testing/stack'
 import { showFailureToast } from '@/views/toast'
+import { BUSY_SHOWN_AFTER_MS } from '@/account/busyAction'
+import { fakeLoginRepository, pending, openPage } from '@/account/accountTestKit'
+import type { ApiAnswer } from '@/core/api/apiResponse'
 import { useLoginHomeController } from './loginHomeController'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/shell/push/pushDialogs', () => ({ showPrivacyAgreementDialog: vi.fn(), showNotificationPermissionDialog: vi.fn() }))
+vi.mock('@/shell/push/requestConsentAndInitPush', () => ({ requestConsentAndInitPush: vi.fn(async () => {}) }))
 
-const answer = (code: number, message = 'success'): ApiResponse => ({ code, timestamp: 0, message, data: null })
-let router: AppRouter
-
-/** Each test's page scope; stopping it closes the page's controller. */
-const openScopes: EffectScope[] = []
-afterEach(() => openScopes.splice(0).forEach((scope) => scope.stop()))
+let app: TestApp
 
 function setUp() {
-  const repository = {
-    postSmsCode: vi.fn(async (_phone: number) => answer(10000)),
-    postLogin: vi.fn(async (_request: unknown) => answer(10001, '微信授权已过期')),
-  }
-  useLoginService(new LoginService({ repository: () => repository as unknown as ApiRepository, registrationId: () => 'reg' } as never))
+  const repository = fakeLoginRepository()
+  repository.postLogin.mockResolvedValue(failedAnswer(10001, '微信授权已过期'))
   const wechat = createFakeWechatChannel()
-  useWechatChannel(wechat)
-  const scope = effectScope()
-  openScopes.push(scope)
-  const controller = scope.run(() => usePageController(useLoginHomeController, { label: 'LoginHomePage' }))!
-  return { repository, wechat, controller, scope }
+  wechatChannel.replace(wechat)
+  const { controller, close } = openPage(useLoginHomeController, '/loginHomePage')
+  return { repository, wechat, controller, close }
 }
 
 const failures = () => vi.mocked(showFailureToast).mock.calls.map(([text]) => text)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  useStorageService(new StorageService(createMemoryBackend()))
-  router = freshStack()
-  void router.navigator.push('/loginHomePage')
+  app = await setUpTestApp({ jpush_registration_id: 'reg' })
 })
 
 describe('the login home page', () => {
@@ -71,20 +57,47 @@ describe('the login home page', () => {
     controller.phone = '13812345678'
     await controller.sendCodeAndOpenPhoneLogin()
     expect(repository.postSmsCode).toHaveBeenCalledWith(13812345678)
-    expect(router.navigator.top()).toMatchObject({ name: '/loginPhonePage', args: '13812345678' })
+    expect(stackNames(app.router)).toEqual(['/loginHomePage', '/loginPhonePage'])
+    expect(app.router.navigator.top()?.args).toBe('13812345678')
   })
 
   test('a refused code shows the server message; an answer after the page closed does nothing', async () => {
-    const { repository, controller, scope } = setUp()
+    const { repository, controller, close } = setUp()
     controller.toggleAgreement()
     controller.phone = '13812345678'
-    repository.postSmsCode.mockResolvedValueOnce(answer(10001, '发送过于频繁'))
+    repository.postSmsCode.mockResolvedValueOnce(failedAnswer(10001, '发送过于频繁'))
     await controller.sendCodeAndOpenPhoneLogin()
     expect(failures()).toEqual(['发送过于频繁'])
     const late = controller.sendCodeAndOpenPhoneLogin()
-    scope.stop()
+    close()
     await late
-    expect(router.routeHistory).toEqual(['/loginHomePage'])
+    expect(stackNames(app.router)).toEqual(['/loginHomePage'])
+  })
+
+  test('a double tap on 登录/注册 sends one request; a slow answer shows the button busy until it comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { repository, controller } = setUp()
+      const answer = pending<ApiAnswer<null>>()
+      repository.postSmsCode.mockReturnValueOnce(answer.promise)
+      controller.toggleAgreement()
+      controller.phone = '13812345678'
+      const first = controller.sendCodeAndOpenPhoneLogin()
+      await controller.sendCodeAndOpenPhoneLogin()
+      expect(repository.postSmsCode).toHaveBeenCalledOnce()
+      expect(controller.sendingShown).toBe(false)
+      vi.advanceTimersByTime(BUSY_SHOWN_AFTER_MS)
+      expect(controller.sendingShown).toBe(true)
+      answer.settle(okAnswer(null))
+      await first
+      expect(controller.sendingShown).toBe(false)
+      expect(stackNames(app.router)).toEqual(['/loginHomePage', '/loginPhonePage'])
+      // The answer came: the next tap sends again.
+      await controller.sendCodeAndOpenPhoneLogin()
+      expect(repository.postSmsCode).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('WeChat without a code shows "微信登录失败"; with one, a refused login shows the server message', async () => {
@@ -95,5 +108,18 @@ describe('the login home page', () => {
     await controller.loginWithWechat()
     expect(repository.postLogin).toHaveBeenCalledWith({ type: 'wechat', wechatToken: 'wx-code', jg_registration_id: 'reg' })
     expect(failures()).toEqual(['微信登录失败', '微信授权已过期'])
+  })
+
+  test('the consent step runs after the first frame and sets the tick; an answer after the page closed sets nothing', async () => {
+    let tick: (agreed: boolean) => void = () => {}
+    vi.mocked(requestConsentAndInitPush).mockImplementation(async (setTick) => void (tick = setTick))
+    const { controller, close } = setUp()
+    expect(requestConsentAndInitPush).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(requestConsentAndInitPush).toHaveBeenCalledOnce())
+    tick(true)
+    expect(controller.agreed).toBe(true)
+    close()
+    tick(false)
+    expect(controller.agreed).toBe(true)
   })
 })

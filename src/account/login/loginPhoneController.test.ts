@@ -1,104 +1,93 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
-import type { ApiRepository } from '@/core/api/apiRepository'
-import { useApiRepository } from '@/core/api/apiRepository'
-import type { ApiResponse } from '@/core/api/apiResponse'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { LoginService, useLoginService } from '@/account/loginService'
-import { freshStack } from '@/testing/stack'
-import { usePageController } from '@/shell/usePageController'
+import type { ApiAnswer } from '@/core/api/apiResponse'
+import type { LoginInfo } from '@/core/models'
+import { AppConfig } from '@/core/models'
+import { appGlobalService } from '@/core/services/appGlobalService'
+import { setUpTestApp } from '@/testing/kit'
+import { failedAnswer, okAnswer } from '@/testing/repository'
 import { showFailureToast } from '@/views/toast'
+import { BUSY_SHOWN_AFTER_MS } from '@/account/busyAction'
+import { fakeLoginRepository, loginInfo, noInvitations, openPage, pending } from '@/account/accountTestKit'
 import { isReviewMode, maskPhone, useLoginPhoneController } from './loginPhoneController'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
-const answer = (code: number, message = 'success', data: unknown = null): ApiResponse => ({ code, timestamp: 0, message, data })
-
-/** Each test's page scope; stopping it closes the page's controller. */
-const openScopes: EffectScope[] = []
-afterEach(() => openScopes.splice(0).forEach((scope) => scope.stop()))
-
 function setUp() {
-  const repository = {
-    postSmsCode: vi.fn(async (_phone: number) => answer(10000)),
-    postLogin: vi.fn(async () => answer(10001, '验证码错误')),
-  }
-  useApiRepository(repository as unknown as ApiRepository)
-  useLoginService(
-    new LoginService({
-      repository: () => repository as unknown as ApiRepository,
-      user: () => ({}) as never,
-      checkInvitation: async () => 'failed' as never,
-      registrationId: () => undefined,
-    }),
-  )
-  const scope = effectScope()
-  openScopes.push(scope)
-  const focus = vi.fn()
-  const controller = scope.run(() => usePageController(useLoginPhoneController, { label: 'LoginPhonePage' }))!
-  controller.attachPage('13812345678', focus)
-  return { repository, scope, focus, controller }
+  const repository = fakeLoginRepository()
+  repository.postLogin.mockResolvedValue(failedAnswer(10001, '验证码错误'))
+  const page = openPage(useLoginPhoneController, '/loginPhonePage', '13812345678')
+  return { repository, ...page }
+}
+
+/** Past the page's first frame, where its countdown starts. */
+async function firstFrame() {
+  vi.advanceTimersToNextFrame()
+  await vi.advanceTimersByTimeAsync(0)
 }
 
 /** The page as it is once the countdown it opened with has run out. */
-function openedAndIdle() {
+async function openedAndIdle() {
   const page = setUp()
-  page.controller.start()
+  await firstFrame()
   vi.advanceTimersByTime(59_000)
-  page.focus.mockClear()
   return page
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  useStorageService(new StorageService(createMemoryBackend()))
-  useAppGlobalService(new AppGlobalService())
-  freshStack()
+  await setUpTestApp()
+  noInvitations()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
 
 describe('the phone login page', () => {
-  test('opens counting from 59 with the code field focused; a tap while counting sends nothing', async () => {
-    const { repository, focus, controller, scope } = setUp()
-    expect(controller.resendText).toBe('59s后重新发送')
-    controller.start()
-    expect(focus).toHaveBeenCalledOnce()
+  test('opens counting from 59; after the first frame the code field is focused; a tap while counting sends nothing', async () => {
+    const { repository, controller, close } = setUp()
+    expect([controller.resendText, controller.codeFocusRequests, controller.counting]).toEqual(['59s后重新发送', 0, false])
+    await firstFrame()
+    expect(controller.codeFocusRequests).toBe(1)
     expect([controller.resendText, controller.resendColour]).toEqual(['59s后重新发送', '#C0C4CC'])
     await controller.resendLoginSmsCode()
     expect(repository.postSmsCode).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(59_000)
+    vi.advanceTimersByTime(58_000)
+    expect(controller.resendText).toBe('1s后重新发送')
+    vi.advanceTimersByTime(1000)
     expect([controller.resendText, controller.resendColour]).toEqual(['获取验证码', '#6C97FE'])
-    scope.stop()
+    close()
   })
 
-  test('an idle resend sends the number, focuses the code and restarts from 60', async () => {
-    const { repository, focus, controller, scope } = openedAndIdle()
+  test('a page closed before its first frame starts no countdown', async () => {
+    const { controller, close } = setUp()
+    close()
+    await firstFrame()
+    expect(controller.counting).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('an idle resend sends the number, focuses the code and restarts from 60; closing ends every timer', async () => {
+    const { repository, controller, close } = await openedAndIdle()
     await controller.resendLoginSmsCode()
     expect(repository.postSmsCode).toHaveBeenCalledWith(13812345678)
-    expect(focus).toHaveBeenCalledOnce()
-    expect(controller.counting).toBe(true)
-    expect(controller.resendText).toBe('获取验证码')
+    expect(controller.codeFocusRequests).toBe(2)
+    expect([controller.counting, controller.resendText]).toEqual([true, '获取验证码'])
     vi.advanceTimersByTime(1000)
     expect(controller.resendText).toBe('59s后重新发送')
-    scope.stop()
+    close()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   test.each([
     ['a cleared phone field', '', undefined, '请输入正确的手机号'],
-    ['a refused send', '13812345678', answer(10001, '发送过于频繁'), '发送过于频繁'],
+    ['a refused send', '13812345678', failedAnswer(10001, '发送过于频繁'), '发送过于频繁'],
   ])('%s shows its message and starts no countdown', async (_case, phone, refusal, message) => {
-    const { repository, controller } = openedAndIdle()
+    const { repository, controller } = await openedAndIdle()
     if (refusal) repository.postSmsCode.mockResolvedValueOnce(refusal)
     controller.phone = phone
     await controller.resendLoginSmsCode()
     expect(showFailureToast).toHaveBeenCalledWith(message)
-    expect(controller.counting).toBe(false)
-    expect(controller.resendText).toBe('获取验证码')
+    expect([controller.counting, controller.resendText, controller.codeFocusRequests]).toEqual([false, '获取验证码', 1])
   })
 
   test('立即登录 checks the number, then the code, before anything is sent', async () => {
@@ -111,7 +100,36 @@ describe('the phone login page', () => {
     expect(repository.postLogin).not.toHaveBeenCalled()
     controller.code = '000000'
     await controller.loginWithPhoneCode()
+    expect(repository.postLogin).toHaveBeenCalledWith({ type: 'phone', phone: '13812345678', code: '000000', jg_registration_id: undefined })
     expect(showFailureToast).toHaveBeenLastCalledWith('验证码错误')
+  })
+
+  test('a double tap on 立即登录 sends one login; a slow one shows the button busy until it answers', async () => {
+    const { repository, controller } = setUp()
+    const answer = pending<ApiAnswer<LoginInfo>>()
+    repository.postLogin.mockReturnValueOnce(answer.promise)
+    controller.code = '123456'
+    const first = controller.loginWithPhoneCode()
+    await controller.loginWithPhoneCode()
+    expect(repository.postLogin).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(BUSY_SHOWN_AFTER_MS - 1)
+    expect(controller.loggingInShown).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(controller.loggingInShown).toBe(true)
+    answer.settle(okAnswer(loginInfo()))
+    await first
+    expect(controller.loggingInShown).toBe(false)
+  })
+
+  test('a double tap on the resend sends one code', async () => {
+    const { repository, controller } = await openedAndIdle()
+    const answer = pending<ApiAnswer<null>>()
+    repository.postSmsCode.mockReturnValueOnce(answer.promise)
+    const first = controller.resendLoginSmsCode()
+    await controller.resendLoginSmsCode()
+    answer.settle(okAnswer(null))
+    await first
+    expect(repository.postSmsCode).toHaveBeenCalledOnce()
   })
 
   test('the masked number comes from the route argument, not the edited field', () => {
@@ -123,7 +141,7 @@ describe('the phone login page', () => {
 
   test('the code field asks for a password under review and before any activation', () => {
     expect(isReviewMode()).toBe(true)
-    useAppGlobalService(Object.assign(new AppGlobalService(), { appConfig: { reviewStatus: false } }))
+    appGlobalService().syncWithActivation(null, AppConfig.fromJson({ reviewStatus: 0 }))
     expect(isReviewMode()).toBe(false)
   })
 })

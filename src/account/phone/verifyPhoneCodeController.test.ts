@@ -1,68 +1,55 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
 import type { ApiRepository } from '@/core/api/apiRepository'
-import { useApiRepository } from '@/core/api/apiRepository'
-import type { ApiResponse } from '@/core/api/apiResponse'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
-import { capacitorConnectivity, createFakeConnectivity, useConnectivitySource } from '@/platform/connectivity'
-import { usePageController } from '@/shell/usePageController'
-import { useUserController } from '@/shell/userController'
+import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { throttleGuard } from '@/views/guard'
 import { showTextToast } from '@/views/toast'
+import { openPage } from '@/account/accountTestKit'
 import { useVerifyPhoneCodeController } from './verifyPhoneCodeController'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
-const answer = (code: number, message = 'success'): ApiResponse => ({ code, timestamp: 0, message, data: null })
+let app: TestApp
 
-/** Each test's page scope; stopping it closes the page's controller. */
-const openScopes: EffectScope[] = []
-afterEach(() => openScopes.splice(0).forEach((scope) => scope.stop()))
-
-function setUp() {
-  const repository = {
-    postBindSmsCode: vi.fn(async (_token: string) => answer(10000)),
-    postCheckBindSmsCode: vi.fn(async (_token: string, _code: string) => answer(10000)),
-  }
-  useApiRepository(repository as unknown as ApiRepository)
-  useUserController().loginInfo = { userId: 7, uname: 'u', token: 'tk', isRegister: 0 }
-  const scope = effectScope()
-  openScopes.push(scope)
-  const controller = scope.run(() => usePageController(useVerifyPhoneCodeController, { label: 'VerifyPhoneCodePage' }))!
-  const closed: boolean[] = []
-  controller.attachPage((accepted) => closed.push(accepted))
-  return { repository, controller, closed, scope }
+/** The page as account deletion opens it: a code goes out at once. */
+function setUp(firstSend: Awaited<ReturnType<ApiRepository['postBindSmsCode']>> = okAnswer(null)) {
+  const repository = fakeRepository({
+    postBindSmsCode: vi.fn<ApiRepository['postBindSmsCode']>(async () => okAnswer(null)).mockResolvedValueOnce(firstSend),
+    postCheckBindSmsCode: vi.fn<ApiRepository['postCheckBindSmsCode']>(async () => okAnswer(null)),
+  })
+  void app.router.navigator.push('/aboutAppSettingPage')
+  const close = vi.spyOn(app.router.navigator, 'close')
+  const page = openPage(useVerifyPhoneCodeController, '/verifyPhoneCodePage', undefined)
+  const closed = () => close.mock.calls.filter(([entry]) => entry === page.entry).map(([, result]) => result)
+  return { repository, closed, ...page }
 }
 
 /** Past the app-wide tap guard, so that the next guarded tap runs. */
 const nextTap = () => vi.advanceTimersByTimeAsync(2000)
 const toasts = () => vi.mocked(showTextToast).mock.calls.map(([text]) => text)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   throttleGuard.lastAccepted = undefined
-  setActivePinia(createPinia())
-  useStorageService(new StorageService(createMemoryBackend()))
   // The server clock reads the fake clock of this test.
-  useAppGlobalService(new AppGlobalService())
-  useConnectivitySource(createFakeConnectivity('wifi'))
+  app = await setUpTestApp()
+  connectivity.replace(createFakeConnectivity('wifi'))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  useConnectivitySource(capacitorConnectivity)
-})
+afterEach(() => vi.useRealTimers())
 
 describe('the verify phone code page', () => {
-  test('a failed send at start leaves the button idle, and it still takes taps', async () => {
-    const { repository, controller } = setUp()
-    repository.postBindSmsCode.mockResolvedValueOnce(answer(10001, '发送失败'))
-    await controller.start()
-    expect(repository.postBindSmsCode).toHaveBeenCalledWith('tk')
+  test('opening sends a code at once and focuses the code after the first frame; a failed send leaves the button idle and taking taps', async () => {
+    const { repository, controller } = setUp(failedAnswer(10001, '发送失败'))
+    expect(repository.postBindSmsCode).toHaveBeenCalledWith()
+    expect(controller.inputFocusRequests).toBe(0)
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(controller.inputFocusRequests).toBe(1)
     expect(toasts()).toEqual(['发送失败'])
     expect([controller.sendText, controller.counting]).toEqual(['获取验证码', false])
+    await nextTap()
     controller.tapSendCode()
     await vi.advanceTimersByTimeAsync(0)
     expect(repository.postBindSmsCode).toHaveBeenCalledTimes(2)
@@ -70,8 +57,7 @@ describe('the verify phone code page', () => {
   })
 
   test('a sent code counts down to 0; taps do nothing until 61 s after the send', async () => {
-    const { repository, controller, scope } = setUp()
-    await controller.start()
+    const { repository, controller, close } = setUp()
     await vi.advanceTimersByTimeAsync(1000)
     expect(controller.sendText).toBe('59s后重新获取')
     controller.tapSendCode()
@@ -85,7 +71,8 @@ describe('the verify phone code page', () => {
     controller.tapSendCode()
     await vi.advanceTimersByTimeAsync(0)
     expect(repository.postBindSmsCode).toHaveBeenCalledTimes(2)
-    scope.stop()
+    close()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   test('下一步 with fewer than six digits asks for six and sends nothing', async () => {
@@ -100,22 +87,22 @@ describe('the verify phone code page', () => {
   test('a rejected code leaves the page open with its digits; an accepted one closes it with true', async () => {
     const { repository, controller, closed } = setUp()
     controller.code = '654321'
-    repository.postCheckBindSmsCode.mockResolvedValueOnce(answer(10001, '验证码错误'))
+    repository.postCheckBindSmsCode.mockResolvedValueOnce(failedAnswer(10001, '验证码错误'))
     controller.tapNext()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['验证码错误'])
-    expect(closed).toEqual([])
+    expect(closed()).toEqual([])
     expect(controller.code).toBe('654321')
     await nextTap()
     controller.tapNext()
     await vi.advanceTimersByTimeAsync(0)
-    expect(repository.postCheckBindSmsCode).toHaveBeenLastCalledWith('tk', '654321')
-    expect(closed).toEqual([true])
+    expect(repository.postCheckBindSmsCode).toHaveBeenLastCalledWith('654321')
+    expect(closed()).toEqual([true])
   })
 
   test('offline, 下一步 shows the guard text and checks nothing', async () => {
     const { repository, controller } = setUp()
-    useConnectivitySource(createFakeConnectivity('none'))
+    connectivity.replace(createFakeConnectivity('none'))
     controller.code = '654321'
     controller.tapNext()
     await vi.advanceTimersByTimeAsync(0)

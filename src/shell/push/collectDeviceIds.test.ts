@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'
+import { setUpTestApp } from '@/testing/kit'
 import { collectDeviceIds } from './collectDeviceIds'
 
 function fakeHost(oaid: string | null, androidId: string | null) {
@@ -12,7 +12,9 @@ function fakeHost(oaid: string | null, androidId: string | null) {
   }
 }
 
-beforeEach(() => useStorageService(new StorageService(createMemoryBackend())))
+beforeEach(async () => {
+  await setUpTestApp()
+})
 
 test.each([
   ['both known', 'A1', 'B2', 'oaid:A1|android_id:B2'],

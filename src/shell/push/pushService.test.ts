@@ -1,27 +1,25 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createMemoryBackend, StorageService, useStorageService } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'
-import type { ApiResponse } from '@/core/api/apiResponse'
 import { createFakePushClient } from '@/platform/pushClient'
+import { setUpTestApp } from '@/testing/kit'
+import { okAnswer } from '@/testing/repository'
 import { showNotificationPermissionDialog } from './pushDialogs'
 import { PushService } from './pushService'
 
 vi.mock('./pushDialogs', () => ({ showNotificationPermissionDialog: vi.fn(), showPrivacyAgreementDialog: vi.fn() }))
 
-const okResponse: ApiResponse = { code: 10000, timestamp: 0, message: 'success', data: null }
-
-function setUp(ids: (string | Error)[], { token = 'tk' as string | null, notificationsEnabled = true } = {}) {
+function setUp(ids: (string | Error)[], { notificationsEnabled = true } = {}) {
   const client = createFakePushClient({ ids, notificationsEnabled })
-  const postBindDevice = vi.fn(async (_token: string, _id: string) => okResponse)
-  const service = new PushService({ client, postBindDevice, loginToken: () => token })
+  const postBindDevice = vi.fn(async (_id: string) => okAnswer(null))
+  const service = new PushService({ client, postBindDevice })
   return { client, postBindDevice, service }
 }
 
 let logs: string[]
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  useStorageService(new StorageService(createMemoryBackend()))
+  await setUpTestApp()
   logs = []
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logs.push(String(line)))
 })
@@ -40,7 +38,7 @@ describe('fetchRegistrationId', () => {
     expect(await result).toBe('reg-3')
     expect(logs.filter((line) => line.startsWith('尝试重新获取注册ID'))).toEqual(['尝试重新获取注册ID (1/5)', '尝试重新获取注册ID (2/5)'])
     expect(stored.jpushRegistrationId.read()).toBe('reg-3')
-    expect(postBindDevice).toHaveBeenCalledExactlyOnceWith('tk', 'reg-3')
+    expect(postBindDevice).toHaveBeenCalledExactlyOnceWith('reg-3')
     expect(service.pushRegistrationId()).toBe('reg-3')
   })
 
@@ -75,10 +73,13 @@ describe('fetchRegistrationId', () => {
     expect(service.pushRegistrationId()).toBe('reg-new')
   })
 
-  test('nobody logged in: the binding goes out with an empty token', async () => {
-    const { postBindDevice, service } = setUp(['reg'], { token: null })
-    await service.fetchRegistrationId()
-    expect(postBindDevice).toHaveBeenCalledWith('', 'reg')
+  test('a failing binding is only logged: the id is stored all the same', async () => {
+    const { postBindDevice, service } = setUp(['reg'])
+    postBindDevice.mockRejectedValueOnce(new Error('offline'))
+    expect(await service.fetchRegistrationId()).toBe('reg')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(logs).toContain('绑定设备失败: Error: offline')
+    expect(stored.jpushRegistrationId.read()).toBe('reg')
   })
 })
 

@@ -11,11 +11,10 @@ const REGISTRATION_TRIES = 5
 const REGISTRATION_RETRY_MS = 2000
 const CONNECT_WAIT_MS = 1000
 
-/** What the service needs of the repository and the user state. */
+/** What the service needs: the vendor's client, and the repository's binding (with the session's token, "" when nobody is logged in). */
 export interface PushServiceDeps {
   client: PushClient
   postBindDevice(registrationId: string): Promise<unknown>
-  /** The logged-in user's token, none when nobody is logged in. */
 }
 
 

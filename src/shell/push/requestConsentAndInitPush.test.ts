@@ -1,25 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { AppGlobalService, useAppGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, useStorageService, type JsonValue } from '@/core/services/storageService'
+import type { JsonValue } from '@/core/services/storageService'
 import { stored } from '@/core/services/storageKeys'
 import { createFakePushClient } from '@/platform/pushClient'
 import StackHost from '@/shell/navigation/StackHost.vue'
-import { freshStack } from '@/testing/stack'
-import { PushService, usePushService } from './pushService'
+import { setUpTestApp } from '@/testing/kit'
+import { PushService, pushService } from './pushService'
 import { requestConsentAndInitPush } from './requestConsentAndInitPush'
 
 enableAutoUnmount(afterEach)
 
 async function setUp(initial: Record<string, JsonValue> = {}) {
-  const storage = new StorageService(createMemoryBackend(initial))
-  await storage.init()
-  useStorageService(storage)
-  // Read at creation, as the app's service reads it once.
-  useAppGlobalService(new AppGlobalService())
+  // The global service reads the stored hint when it is made, after the store is open.
+  const { router } = await setUpTestApp(initial)
   const client = createFakePushClient({ ids: ['reg'] })
-  usePushService(new PushService({ client, postBindDevice: vi.fn(), loginToken: () => undefined }))
-  const router = freshStack()
+  pushService.replace(new PushService({ client, postBindDevice: vi.fn(async () => undefined) }))
   void router.navigator.push('/loginHomePage')
   const wrapper = mount(StackHost, { props: { navigator: router.navigator }, attachTo: document.body })
   const ticks: boolean[] = []
@@ -82,6 +77,23 @@ describe('requestConsentAndInitPush', () => {
     expect(stored.agreedPrivacy.read()).toBe(true)
     expect(stored.fa.read()).toBe('oaid:|android_id:')
     expect(client.state.setups).toHaveLength(1)
+  })
+
+  test('同意 ticks the box at once, before the push set-up has finished', async () => {
+    const { client, ticks, step } = await setUp()
+    await settle()
+    dialogButton('同意').click()
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ticks).toEqual([true])
+    let finished = false
+    void step.then(() => (finished = true))
+    await vi.advanceTimersByTimeAsync(0)
+    // Set-up waits a second for the connection; the tick does not.
+    expect(finished).toBe(false)
+    expect(client.state.setups).toHaveLength(1)
+    await settle()
+    expect(finished).toBe(true)
   })
 
   test('consent stored before: no dialog, push starts, the tick is left alone, "q_app_fa" is kept', async () => {
