@@ -1,4 +1,5 @@
-import type { BindInfoResponse } from '@/core/models/account'
+import type { BindInfoResponse, UserProfileResponse } from '@/core/models/account'
+import type { PaymentProductListResponse } from '@/core/models/payment'
 
 /** One route's contract: what its page is opened with and what it is closed with. */
 export interface Route<Args = void, Result = unknown> {
@@ -21,26 +22,39 @@ export interface ProfileFormArguments {
   afterLogin: boolean
 }
 
+/** How "/loginLabelsPage" opens: every label text, and the positions already chosen in their order. */
+export interface LabelSelectionArguments {
+  labels: readonly string[]
+  chosen: readonly number[]
+}
+
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
 export type LinkArguments = Record<string, string> | undefined
+
+/**
+ * What "/mainPage" is opened with: a map (empty from the sign-in roads) that a link back to
+ * the main page fills with its query text under "result" ("indexTab=1&page=0").
+ */
+export type MainPageArguments = { result?: string; [key: string]: string | undefined } | undefined
 
 /**
  * Every route of the app, in the route table's order. A navigation call and a page's reading
  * of its own arguments are both checked against this map; a new page adds its line here.
  */
 export interface RouteMap {
-  '/mainPage': Route<LinkArguments>
+  '/mainPage': Route<MainPageArguments>
   '/splashPage': Route
   '/dateFortunePage': Route<LinkArguments>
   '/calendarPage': Route<LinkArguments>
   '/loginHomePage': Route
-  /** The phone number typed on the login home. */
-  '/loginPhonePage': Route<string>
+  /** The phone number typed on the login home (none when a link opens the page). */
+  '/loginPhonePage': Route<string | undefined>
   '/errorPage': Route<unknown>
   '/loginRecordPage': Route<ProfileFormArguments>
   '/qaRecordPage': Route<LinkArguments>
   '/qaRecordDetailPage': Route<LinkArguments>
-  '/rechargePage': Route<LinkArguments>
+  /** The gold products to choose from. */
+  '/rechargePage': Route<PaymentProductListResponse>
   '/rechargeDetailPage': Route<LinkArguments>
   '/myInformationInvitationPage': Route<LinkArguments>
   '/myInformationSettingsPage': Route<LinkArguments>
@@ -57,12 +71,15 @@ export interface RouteMap {
   '/tarotChoosingPage': Route<LinkArguments>
   '/tarotResultPage': Route<LinkArguments>
   '/tarotShufflePage': Route<LinkArguments>
-  '/loginLabelsPage': Route<LinkArguments>
+  /** Closed with the chosen label positions when saved. */
+  '/loginLabelsPage': Route<LabelSelectionArguments, number[]>
   '/systemMessagePage': Route<LinkArguments>
   '/assitantMessagePage': Route<LinkArguments>
   '/motionQuickAskPage': Route<LinkArguments>
   '/motionQuickAskDetailPage': Route<LinkArguments>
-  '/myInformationProfilesPage': Route<LinkArguments>
+  /** True from the mine tab. */
+  /** False opens it as a picker, closed with the chosen profile's position; anything else manages the profiles. */
+  '/myInformationProfilesPage': Route<boolean | undefined, number>
   '/myInformationBuyVipPage': Route<LinkArguments>
   '/myInformationCouponsPage': Route<LinkArguments>
   '/privacyPage': Route<PrivacyPageArguments>
@@ -94,7 +111,8 @@ export interface RouteMap {
   '/searchEmotionMasterPage': Route<boolean | undefined>
   '/testLoadingPage': Route<LinkArguments>
   '/destinyPlateLoadingPage': Route<LinkArguments>
-  '/selectRecordListPage': Route<LinkArguments>
+  /** Closed with the chosen profile. */
+  '/selectRecordListPage': Route<void, UserProfileResponse>
   '/paymentTypeView': Route<LinkArguments>
   '/deviceManagementPage': Route<LinkArguments>
   '/starDiceAnswerPage': Route<LinkArguments>

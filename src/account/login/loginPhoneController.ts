@@ -42,8 +42,8 @@ export const useLoginPhoneController = defineStore('LoginPhoneController', () =>
 
   /** The route argument is the phone that received the code; the countdown starts after the first frame. */
   async function onInit(context: PageContext<'/loginPhonePage'>): Promise<void> {
-    phoneArgument.value = context.args
-    phone.value = context.args
+    phoneArgument.value = context.args ?? ''
+    phone.value = context.args ?? ''
     if (!(await context.firstFrame())) return
     codeFocusRequests.value += 1
     countdown.start(FIRST_COUNT)

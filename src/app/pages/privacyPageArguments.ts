@@ -1,12 +1,12 @@
-/** One agreement: a web address, HTML text, or both. Openers pass "" for what is missing. */
-export interface PrivacyPageArguments {
-  url: string
-  content: string
-}
+import type { PrivacyPageArguments } from '@/shell/routes'
 
-/** The page cannot be built without its arguments: anything else fails loudly. */
-export function readPrivacyPageArguments(args: unknown): PrivacyPageArguments {
-  const value = args as Partial<PrivacyPageArguments> | null | undefined
+/**
+ * The page cannot be built without its arguments: anything else (a link that opened the page
+ * bare) fails loudly.
+ */
+export function readPrivacyPageArguments(args: PrivacyPageArguments | undefined): PrivacyPageArguments {
+  // Read as unknown: a link brings whatever it brings.
+  const value: { url?: unknown; content?: unknown } | null | undefined = args
   if (typeof value?.url !== 'string' || typeof value.content !== 'string') {
     throw new TypeError('PrivacyPage needs PrivacyPageArguments {url, content}')
   }
