@@ -29,9 +29,12 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A fresh browser profile at the phone size of the tests. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+/** The phone size of the tests. */
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+
+/** A fresh browser profile at the phone size of the tests (or another size). */
+export async function openPhone(browser: Browser, viewport = PHONE_VIEWPORT): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   return { context, page }
 }

@@ -8,7 +8,7 @@ const children = [
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk)
   if (String(chunk).includes('Local')) {
-    console.log('\n  沐星斋 is running: open http://127.0.0.1:5173/ (a phone-sized window, 375 x 812, looks best)\n')
+    console.log('\n  沐星斋 is running: open http://127.0.0.1:5173/ (a phone-sized window, 390 x 844, looks best)\n')
   }
 })
 const stop = () => children.forEach((child) => child.kill('SIGTERM'))

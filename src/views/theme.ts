@@ -26,6 +26,8 @@ export const appTheme = {
   inverseText: '#FFFFFF',
   /** The accent of ticks and links in the sign-in views, and the end of the default gradient. */
   accent: '#A64CFD',
+  /** The opaque grey box under white text: toasts, fading tickers. */
+  greyBox: SECONDARY_TEXT,
   /** White boxes over the page: panels, dialogs, sheets, cards. */
   cardBackground: '#FFFFFF',
   /** The thin lines under fields and between sections. */
@@ -80,6 +82,7 @@ export function themeProperties(): Record<string, string> {
     '--app-faint-text-color': appTheme.faintText,
     '--app-inverse-text-color': appTheme.inverseText,
     '--app-accent-color': appTheme.accent,
+    '--app-grey-box-color': appTheme.greyBox,
     '--app-card-background': appTheme.cardBackground,
     '--app-light-border-color': appTheme.lightBorder,
     '--app-divider-color': appTheme.divider.color,
