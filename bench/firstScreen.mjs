@@ -63,7 +63,7 @@ async function buildBoth(outRoot, apiOrigin) {
   process.env.VITE_RESOURCE_ORIGIN = apiOrigin
   const { build } = await import('vite')
   const configFile = join(ROOT, 'vite.config.ts')
-  const common = { root: ROOT, configFile, mode: 'production', logLevel: 'warn' }
+  const common = { root: ROOT, configFile, mode: 'production', logLevel: 'error' }
   const appDir = join(outRoot, 'app')
   const floorDir = join(outRoot, 'floor')
   await build({ ...common, build: { outDir: appDir, emptyOutDir: true } })

@@ -62,9 +62,9 @@ const pageNames = new Set([...routeTable.matchAll(/import\(\s*['"][^'"]*?\/(\w+)
 pageNames.delete('SplashPage')
 
 /**
- * Heavy libraries, each known by a text its code keeps after minification. A library that is
- * not installed is skipped; one that is installed and used must show its mark in some chunk,
- * or its mark is out of date.
+ * Heavy libraries, each known by a text its code keeps after minification (a string literal).
+ * A library that is not installed is skipped; an installed one must carry its mark, or the mark
+ * is out of date and the check would pass blind.
  */
 const heavyLibraries = [
   { name: 'dompurify', what: 'the HTML sanitiser', mark: 'SAFE_FOR_TEMPLATES' },
@@ -80,23 +80,20 @@ for (const file of firstScreenScripts) {
   if (pageNames.has(chunkName)) problems.push(`${file}: the page ${chunkName} loads before the splash page shows`)
 }
 
-const allScripts = readdirSync(join(outDir, 'assets'))
-  .filter((name) => name.endsWith('.js'))
-  .map((name) => posix.join('assets', name))
-const code = new Map(allScripts.map((file) => [file, readFileSync(join(outDir, file), 'utf8')]))
-const installed = (name) => existsSync(join('node_modules', name, 'package.json'))
-const usesLibrary = (name) =>
-  [...readdirSync('src', { recursive: true })].some(
-    (path) => /\.(ts|vue)$/.test(path) && !/\.test\.ts$/.test(path) && readFileSync(join('src', path), 'utf8').includes(`'${name}`),
+const code = new Map(firstScreenScripts.map((file) => [file, readFileSync(join(outDir, file), 'utf8')]))
+const packageDir = (name) => join('node_modules', name)
+/** Whether the package's own scripts hold the text (nested packages left out). */
+const packageCarries = (name, mark) =>
+  readdirSync(packageDir(name), { recursive: true }).some(
+    (path) => /\.[cm]?js$/.test(path) && !String(path).includes('node_modules') && readFileSync(join(packageDir(name), path), 'utf8').includes(mark),
   )
 for (const library of heavyLibraries) {
-  if (!installed(library.name) || !usesLibrary(library.name)) continue
-  const carriers = allScripts.filter((file) => code.get(file).includes(library.mark))
-  if (carriers.length === 0) {
-    problems.push(`${library.name} is used but its mark "${library.mark}" is in no chunk: update the mark in this script`)
+  if (!existsSync(join(packageDir(library.name), 'package.json'))) continue
+  if (!packageCarries(library.name, library.mark)) {
+    problems.push(`${library.name}: its mark "${library.mark}" is not in its code: update the mark in this script`)
     continue
   }
-  for (const file of carriers.filter((carrier) => files.has(carrier))) {
+  for (const file of firstScreenScripts.filter((script) => code.get(script).includes(library.mark))) {
     problems.push(`${file}: ${library.what} (${library.name}) is in the first screen`)
   }
 }

@@ -9,6 +9,7 @@ import type { Navigator, StackEntry } from '@/shell/navigation/navigator'
 import { appTheme } from '@/views/theme'
 import AppRoot from '../App.vue'
 import { findRoute } from '../routes/appRoutes'
+import type { StartupDeps } from '../splash/startup'
 import { CodePushUpdater } from './codePushUpdater'
 import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
 import { startupServices } from './startupServices'
@@ -40,25 +41,41 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   await waitForWindowSize()
   startupServices.trackEvent('appInitialize')
   app.mount(mountPoint)
-  const { navigator } = appRouter()
-  preloadNextPages(navigator)
-  void loadFallbackFaces(navigator)
+  void loadFallbackFaces(appRouter().navigator)
 }
 
 /**
- * Once the splash page's own chunk is in, the pages a fresh start shows next (the login home and
- * its consent dialog) load while the splash waits for the server, instead of after it.
+ * The splash's start-up, with the pages a fresh start shows next (the login home and its
+ * consent dialog) loading while it waits for the activation answer, which every start asks for.
+ * They load no earlier: nothing but the splash page competes with its own showing.
  */
-function preloadNextPages(navigator: Navigator): void {
-  if (navigator.top()?.name !== '/splashPage') return
+export function preloadingNextPages(deps: StartupDeps): StartupDeps {
+  let preloaded = false
+  return {
+    ...deps,
+    repository: () => {
+      const repository = deps.repository()
+      return {
+        fetchDeviceIdfa: () => repository.fetchDeviceIdfa(),
+        fetchActivation: () => {
+          const answer = repository.fetchActivation()
+          if (!preloaded) {
+            preloaded = true
+            // Behind the request, so that it leaves first.
+            setTimeout(preloadNextPages, 0)
+          }
+          return answer
+        },
+      }
+    },
+  }
+}
+
+function preloadNextPages(): void {
   // A failed preload costs nothing: the page loads again when it opens.
   const ignore = () => {}
-  findRoute('/splashPage')
-    ?.page()
-    .then(() => {
-      findRoute('/loginHomePage')?.page().catch(ignore)
-      import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
-    }, ignore)
+  findRoute('/loginHomePage')?.page().catch(ignore)
+  import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
 }
 
 /** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
