@@ -70,7 +70,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
-/** Serves a file below `root`; a path that climbs out of it is not found. */
+/** Whether "If-None-Match" names the file's ETag: one of a list, weak or strong, or "*". */
+export function matchesETag(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '')
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
+}
+
+/** Serves a file below `root`, with its ETag; a path that climbs out of it is not found. */
 async function sendFile(res: ServerResponse, root: string, relative: string, method: string): Promise<boolean> {
   const path = normalize(join(root, relative))
   if (path !== root && !path.startsWith(root + sep)) return false
@@ -80,7 +87,7 @@ async function sendFile(res: ServerResponse, root: string, relative: string, met
     const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
     res.setHeader('ETag', etag)
     res.setHeader('Content-Type', CONTENT_TYPES[extname(path)] ?? 'application/octet-stream')
-    if (res.req.headers['if-none-match'] === etag) {
+    if (matchesETag(res.req.headers['if-none-match'], etag)) {
       res.writeHead(304).end()
       return true
     }

@@ -6,6 +6,7 @@ import {
   getDicePlanetBackgroundPath,
   getDiceSignBackgroundPath,
   getTarotCardImagePath,
+  resourceAssetKey,
 } from './assetPaths'
 
 test.each([
@@ -26,4 +27,18 @@ test('the dice name other parts use is the same function', () => {
 test('tarot cards have no range check', () => {
   expect(getTarotCardImagePath(0)).toBe('assets/images/tarot_card_0.jpg')
   expect(getTarotCardImagePath(5)).toBe('assets/images/tarot_card_5.jpg')
+})
+
+test.each([
+  ['https://res.example.cn/test_root/resource/avatars/u.svg', 'avatars/u.svg'],
+  ['https://res.example.cn/test_root/resource/tests/3.0x/mbti.png', 'tests/3.0x/mbti.png'],
+  ['https://res.example.cn/test_root/resource/a/../../etc/x.png', undefined],
+  ['https://res.example.cn/test_root/resource/avatars/u.svg?v=2', undefined],
+  ['https://res.example.cn/test_root/resource/', undefined],
+  ['https://res.example.cn/resource/public/js/areacity.js', undefined],
+  ['https://cdn.example.cn/test_root/resource/avatars/u.svg', undefined],
+  ['/assets/icons/error_header.png', undefined],
+  ['data:image/png;base64,AAAA', undefined],
+])('the bundle key of %s is %s', (url, key) => {
+  expect(resourceAssetKey(url, 'https://res.example.cn')).toBe(key)
 })

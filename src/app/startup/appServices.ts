@@ -1,6 +1,9 @@
 import { invitationService, onAppResumedCheckInvitation } from '@/account/invitationService'
 import { useUserController } from '@/shell/userController'
 import { session } from '@/core/api/apiRepositoryRoad'
+import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
+import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
+import { configureSplashEvents } from '../splash/startup'
 import { configureStartup } from './startupServices'
 
 /** Plugs the app's own services into the start-up steps. */
@@ -14,5 +17,9 @@ export function wireAppServices(): void {
       invitationService()
     },
     onAppResumed: () => void onAppResumedCheckInvitation(),
+    trackEvent: (event) => trackEvent(event),
+    listenEventIsolate,
+    initRemoteAssetBundle,
   })
+  configureSplashEvents((event) => trackEvent(event))
 }

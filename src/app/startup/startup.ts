@@ -36,12 +36,15 @@ export class AppLifecycleObserver {
 export async function initializeApp(app: VueApp, mountPoint: string | Element = '#app'): Promise<void> {
   startupServices.registerUserController()
   new AppLifecycleObserver().listen()
-  startupServices.listenEventIsolate()
   await startupServices.initRemoteAssetBundle()
   await waitForWindowSize()
   startupServices.trackEvent('appInitialize')
   app.mount(mountPoint)
-  void loadFallbackFaces(appRouter().navigator)
+  const shown = firstScreenShown(appRouter().navigator)
+  // The reporting worker's script loads once the first screen has shown, so that it never
+  // delays it; the events recorded until its handshake wait, in their order.
+  void shown.then(() => startupServices.listenEventIsolate())
+  void shown.then(loadFallbackFaces)
 }
 
 /**
@@ -113,8 +116,7 @@ async function hasLocalFace(): Promise<boolean> {
  * The packaged faces are for phones without the family of their own, and they load only after
  * the first screen, so that it never waits for them.
  */
-async function loadFallbackFaces(navigator: Navigator): Promise<void> {
-  await firstScreenShown(navigator)
+async function loadFallbackFaces(): Promise<void> {
   if (await hasLocalFace()) return
   await Promise.all([import('@fontsource/noto-sans-sc/500.css'), import('@fontsource/noto-sans-sc/700.css')]).catch(() => undefined)
 }

@@ -1,4 +1,5 @@
 import { QuickAskToolDiceResponse } from '@/core/models/quickAsk'
+import type { EventReportRequest } from '@/core/models/requests'
 import type { ApiService } from './apiService'
 import { send, session } from './apiRepositoryRoad'
 
@@ -22,6 +23,8 @@ export function homeCalls(service: ApiService) {
     receiveActivityGift: (appActiId: number) =>
       send(service, 'postActivityReceiveGift', { app_acti_id: appActiId }),
 
+    /** A usage event, with the token of the user it was recorded for (none before a login). */
+    reportEvent: (event: EventReportRequest) => send(service, 'postAction', event),
     /** Crash reports; callers do not read the answer, and a failed report is dropped. */
     reportException: (message: string) => send(service, 'postException', { message, token: session().token() || null }),
   }

@@ -1,0 +1,7 @@
+/**
+ * The packaged asset keys ("assets/icons/x.png"): the files under public/ that the build ships.
+ * Only the names are taken from the glob; none of the files is imported.
+ */
+export function packagedAssetKeys(): string[] {
+  return Object.keys(import.meta.glob('/public/assets/**/*')).map((path) => path.slice('/public/'.length))
+}

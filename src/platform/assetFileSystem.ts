@@ -1,0 +1,94 @@
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { replaceable } from '@/core/replaceable'
+
+/**
+ * The files of the asset cache, by path relative to the documents directory. Reads give
+ * undefined for a file that is not there; writes make the folders they need.
+ */
+export interface AssetFileSystem {
+  /** Where the documents directory is (a path or file URI, without a trailing slash). */
+  documentsDirectory(): Promise<string>
+  readFile(path: string): Promise<Uint8Array | undefined>
+  writeFile(path: string, bytes: Uint8Array): Promise<void>
+  /** Puts the file `from` in the place of `to`, replacing what was there. */
+  replaceFile(from: string, to: string): Promise<void>
+  /** Removes a file; one that is not there is no failure. */
+  deleteFile(path: string): Promise<void>
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000))
+  return btoa(binary)
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index)
+  return bytes
+}
+
+const documents = Directory.Documents
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory: documents })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Capacitor's file system: the app's own folder on the phone, IndexedDB in a browser. */
+export const capacitorAssetFileSystem: AssetFileSystem = {
+  async documentsDirectory() {
+    const { uri } = await Filesystem.getUri({ path: '', directory: documents })
+    return uri.replace(/\/+$/, '')
+  },
+  async readFile(path) {
+    if (!(await exists(path))) return undefined
+    const { data } = await Filesystem.readFile({ path, directory: documents })
+    if (typeof data === 'string') return fromBase64(data)
+    return new Uint8Array(await data.arrayBuffer())
+  },
+  async writeFile(path, bytes) {
+    await Filesystem.writeFile({ path, directory: documents, data: toBase64(bytes), recursive: true })
+  },
+  async replaceFile(from, to) {
+    try {
+      await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
+    } catch {
+      // Some file systems do not rename over an existing file.
+      await this.deleteFile(to)
+      await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
+    }
+  },
+  async deleteFile(path) {
+    if (await exists(path)) await Filesystem.deleteFile({ path, directory: documents })
+  },
+}
+
+export const assetFileSystem = replaceable<AssetFileSystem>(() => capacitorAssetFileSystem)
+
+/** A file system in memory, for tests: the files by path, and the documents directory. */
+export function createMemoryAssetFileSystem(documents = '/DOCUMENTS') {
+  const files = new Map<string, Uint8Array>()
+  const fileSystem: AssetFileSystem = {
+    documentsDirectory: async () => documents,
+    readFile: async (path) => files.get(path)?.slice(),
+    async writeFile(path, bytes) {
+      files.set(path, bytes.slice())
+    },
+    async replaceFile(from, to) {
+      const bytes = files.get(from)
+      if (!bytes) throw new Error(`No file ${from}`)
+      files.set(to, bytes)
+      files.delete(from)
+    },
+    async deleteFile(path) {
+      files.delete(path)
+    },
+  }
+  return { files, fileSystem }
+}
