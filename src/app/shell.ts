@@ -3,6 +3,8 @@ import { navigationPort } from '@/core/api/navigation'
 import { setBackAction } from '@/views/goBack'
 import { listenBackButtons } from '@/shell/navigation/backButton'
 import { appRouter, navigationPortOf, type AppRouter } from '@/shell/router'
+import { findPageController } from '@/shell/usePageController'
+import { useMainPageController } from './main/mainPageController'
 import { createAppRouterOverTable, resolveInitialRoute } from './routes/appRouter'
 import { installTestHooks } from './startup/testHooks'
 
@@ -17,7 +19,8 @@ export function platformRoute(): string {
 
 /** Sets up the navigation shell once: the stack, its back buttons and the first route. */
 export function buildMaterialApp(): AppRouter {
-  const router = createAppRouterOverTable()
+  // The main page on top again: its daily popup goes on counting.
+  const router = createAppRouterOverTable({ onMainPageOnTop: () => findPageController(useMainPageController)?.resumePopupTimer() })
   appRouter.replace(router)
   const { navigator } = router
   navigationPort.replace(navigationPortOf(navigator))

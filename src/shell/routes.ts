@@ -59,7 +59,8 @@ export interface RouteMap {
   '/myInformationInvitationPage': Route<LinkArguments>
   '/myInformationSettingsPage': Route<LinkArguments>
   '/settingsNotificationPage': Route<LinkArguments>
-  '/chattingPage': Route<LinkArguments>
+  /** The master's id, or a link's query with "masterId". */
+  '/chattingPage': Route<number | LinkArguments>
   '/chattingMatchingPage': Route<LinkArguments>
   '/chattingMessagePicShowing': Route<LinkArguments>
   '/chattingTarotDetail': Route<LinkArguments>

@@ -150,6 +150,21 @@ export const useUserController = defineStore('UserController', () => {
     notifyProfiles()
   }
 
+  /**
+   * Removes every profile with this id. The default and current indices are positions in the
+   * list: those above a removed entry move down with it, so that both still mark the profiles
+   * they marked before. An index on a removed entry is left for the caller to settle.
+   */
+  function removeProfilesWithId(proid: number): void {
+    for (let position = profiles.value.length - 1; position >= 0; position--) {
+      if (profiles.value[position].proid !== proid) continue
+      profiles.value.splice(position, 1)
+      if (defaultProfileIndex.value > position) setDefaultProfileIndex(defaultProfileIndex.value - 1)
+      if (currentProfileIndex.value > position) currentProfileIndex.value--
+    }
+    notifyProfiles()
+  }
+
   /** Empties the list in place, as the login and profile flows do before filling it. */
   function clearProfiles(): void {
     profiles.value.splice(0)
@@ -241,6 +256,7 @@ export const useUserController = defineStore('UserController', () => {
     applyProfileList,
     replaceProfileList,
     updateProfileInList,
+    removeProfilesWithId,
     clearProfiles,
     loadProfiles,
     refreshUserInfo,

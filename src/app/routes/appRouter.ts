@@ -16,7 +16,13 @@ export function resolveAppPage(name: string, args: unknown): ResolvedPage {
   const entry = findRoute(name) ?? errorPageRoute
   // The stack hands each page the arguments its typed navigation call was given.
   const props = entry.props as ((args: unknown) => Record<string, unknown>) | undefined
-  return { view: viewOf(entry), props: props?.(args), transition: entry.transition }
+  const blocksBack = entry.blocksBack as boolean | ((args: unknown) => boolean) | undefined
+  return {
+    view: viewOf(entry),
+    props: props?.(args),
+    transition: entry.transition,
+    blocksBack: typeof blocksBack === 'function' ? blocksBack(args) : blocksBack,
+  }
 }
 
 /** The app's router over its route table. */

@@ -67,6 +67,14 @@ describe('appRoutes', () => {
     }
   })
 
+  test('back leaves neither the main page nor the onboarding profile form; the in-app form it does', () => {
+    expect(resolveAppPage('/mainPage', {}).blocksBack).toBe(true)
+    const form = { defaultChecked: true, profileIndex: -1, afterLogin: true }
+    expect(resolveAppPage('/loginRecordPage', { ...form, showNavigation: false }).blocksBack).toBe(true)
+    expect(resolveAppPage('/loginRecordPage', { ...form, showNavigation: true }).blocksBack).toBe(false)
+    expect(resolveAppPage('/masterInfoPage', undefined).blocksBack).toBeFalsy()
+  })
+
   test('pages not built yet show their page name as title', () => {
     expect(builderProps('/masterInfoPage')).toEqual({ title: 'MasterInfoPage' })
     expect(builderProps('/errorPage')).toBeUndefined()

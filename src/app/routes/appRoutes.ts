@@ -14,6 +14,8 @@ export interface RouteEntry<N extends RouteName = RouteName> {
   /** Props the builder gives the page, read from the navigation call's arguments. */
   readonly props?: (args: RouteArgs<N>) => Record<string, unknown>
   readonly transition?: RouteTransition
+  /** The back button does not leave the page (always, or for the arguments it says). */
+  readonly blocksBack?: boolean | ((args: RouteArgs<N>) => boolean)
 }
 
 /** The stand-in of a page that is not built yet: its title and a back arrow. */
@@ -22,30 +24,34 @@ const placeholderPage: PageLoader = () => import('../pages/PlaceholderPage.vue')
 function route<N extends RouteName>(
   name: N,
   pageName: string,
-  extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition'>> = {},
+  extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition' | 'blocksBack'>> = {},
 ): RouteEntry<N> {
-  const { page = placeholderPage, props, transition } = extra
+  const { page = placeholderPage, props, transition, blocksBack } = extra
   const builder = page === placeholderPage ? (args: RouteArgs<N>) => ({ title: pageName, ...props?.(args) }) : props
-  return Object.freeze({ name, pageName, page, props: builder, transition })
+  return Object.freeze({ name, pageName, page, props: builder, transition, blocksBack })
 }
 
 /** Every page of the app, in table order. */
 const table = [
-  route('/mainPage', 'MainPage'),
+  route('/mainPage', 'MainPage', { page: () => import('../main/MainPage.vue'), blocksBack: true }),
   route('/splashPage', 'SplashPage', { page: () => import('../splash/SplashPage.vue') }),
   route('/dateFortunePage', 'DateFortunePage'),
   route('/calendarPage', 'CalendarPage'),
   route('/loginHomePage', 'LoginHomePage', { page: () => import('@/account/login/LoginHomePage.vue') }),
   route('/loginPhonePage', 'LoginPhonePage', { page: () => import('@/account/login/LoginPhonePage.vue') }),
   route('/errorPage', 'ErrorPage', { page: () => import('../pages/ErrorPage.vue') }),
-  route('/loginRecordPage', 'LoginRecordPage'),
+  route('/loginRecordPage', 'LoginRecordPage', {
+    page: () => import('@/account/profiles/LoginRecordPage.vue'),
+    // Onboarding ends only with the first profile saved: back does not leave the form.
+    blocksBack: (form) => form?.showNavigation === false,
+  }),
   route('/qaRecordPage', 'QaRecordPage'),
   route('/qaRecordDetailPage', 'QaRecordDetailPage', { props: (args) => ({ routeArgs: args, records: QA_RECORD_DETAIL_PLACEHOLDERS }) }),
   route('/rechargePage', 'RechargePage'),
   route('/rechargeDetailPage', 'RechargeDetailPage'),
-  route('/myInformationInvitationPage', 'MyInformationInvitationPage'),
-  route('/myInformationSettingsPage', 'MyInformationSettingsPage'),
-  route('/settingsNotificationPage', 'SettingsNotificationPage'),
+  route('/myInformationInvitationPage', 'MyInformationInvitationPage', { page: () => import('@/account/settings/MyInformationInvitationPage.vue') }),
+  route('/myInformationSettingsPage', 'MyInformationSettingsPage', { page: () => import('@/account/settings/MyInformationSettingsPage.vue') }),
+  route('/settingsNotificationPage', 'SettingsNotificationPage', { page: () => import('@/account/settings/SettingsNotificationPage.vue') }),
   route('/chattingPage', 'ChattingPage', { transition: { durationMs: 0, backSwipe: false } }),
   route('/chattingMatchingPage', 'ChattingMatchingPage'),
   route('/chattingMessagePicShowing', 'ChattingMessagePicShowing'),
@@ -58,12 +64,12 @@ const table = [
   route('/tarotChoosingPage', 'TarotChoosingPage', { transition: { kind: 'none' } }),
   route('/tarotResultPage', 'TarotResultPage', { transition: { kind: 'none' } }),
   route('/tarotShufflePage', 'TarotShufflePage'),
-  route('/loginLabelsPage', 'LoginLabelsPage'),
+  route('/loginLabelsPage', 'LoginLabelsPage', { page: () => import('@/account/profiles/LoginLabelsPage.vue') }),
   route('/systemMessagePage', 'SystemMessagePage'),
   route('/assitantMessagePage', 'AssitantMessagePage'),
   route('/motionQuickAskPage', 'MotionQuickAskPage'),
   route('/motionQuickAskDetailPage', 'MotionQuickAskDetailPage'),
-  route('/myInformationProfilesPage', 'MyInformationProfilesPage'),
+  route('/myInformationProfilesPage', 'MyInformationProfilesPage', { page: () => import('@/account/profiles/MyInformationProfilesPage.vue') }),
   route('/myInformationBuyVipPage', 'MyInformationBuyVipPage'),
   route('/myInformationCouponsPage', 'MyInformationCouponsPage'),
   route('/privacyPage', 'PrivacyPage', { page: () => import('../pages/PrivacyPage.vue') }),
@@ -73,9 +79,9 @@ const table = [
   route('/fpaPersonalityTestPage', 'FpaPersonalityTestPage'),
   route('/fpaAnswerPage', 'FpaAnswerPage'),
   route('/loveAnswerPage', 'LoveAnswerPage'),
-  route('/settingsAccountSecurityPage', 'SettingsAccountSecurityPage'),
-  route('/privacySettingPage', 'PrivacySettingPage'),
-  route('/aboutAppSettingPage', 'AboutAppSettingPage'),
+  route('/settingsAccountSecurityPage', 'SettingsAccountSecurityPage', { page: () => import('@/account/settings/SettingsAccountSecurityPage.vue') }),
+  route('/privacySettingPage', 'PrivacySettingPage', { page: () => import('@/account/settings/PrivacySettingPage.vue') }),
+  route('/aboutAppSettingPage', 'AboutAppSettingPage', { page: () => import('@/account/settings/AboutAppSettingPage.vue') }),
   route('/mBtiResultPage', 'MBtiResultPage'),
   route('/testReportPage', 'TestReportPage'),
   route('/fpaTestResultPage', 'FpaTestResultPage'),
@@ -92,9 +98,9 @@ const table = [
   route('/searchEmotionMasterPage', 'SearchEmotionMasterPage', { props: (onlyFollowed) => ({ onlyFollowed: onlyFollowed === true }) }),
   route('/testLoadingPage', 'TestLoadingPage'),
   route('/destinyPlateLoadingPage', 'DestinyPlateLoadingPage'),
-  route('/selectRecordListPage', 'SelectRecordListPage'),
+  route('/selectRecordListPage', 'SelectRecordListPage', { page: () => import('@/account/profiles/SelectRecordListPage.vue') }),
   route('/paymentTypeView', 'PaymentTypeView'),
-  route('/deviceManagementPage', 'DeviceManagementPage'),
+  route('/deviceManagementPage', 'DeviceManagementPage', { page: () => import('@/account/settings/DeviceManagementPage.vue') }),
   route('/starDiceAnswerPage', 'StarDiceAnswerPage'),
   route('/starDiceResultPage', 'StarDiceResultPage'),
   route('/testQwHomePage', 'TestQwHomePage'),

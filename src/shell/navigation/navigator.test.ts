@@ -175,4 +175,16 @@ describe('back buttons', () => {
     pressBack()
     expect(App.exitApp).toHaveBeenCalledOnce()
   })
+
+  test('back neither closes nor leaves a page that blocks it; code still can', () => {
+    const navigator = new Navigator((name) => ({ view: View, blocksBack: name === '/main' }))
+    void navigator.pushLink('/main')
+    expect(navigator.back()).toBe(true)
+    void navigator.pushLink('/chat')
+    expect(navigator.back()).toBe(true)
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main'])
+    expect(navigator.back()).toBe(true)
+    void navigator.offAllLink('/login')
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login'])
+  })
 })

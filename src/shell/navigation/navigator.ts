@@ -48,6 +48,8 @@ export interface ResolvedPage {
   view: Component
   props?: Record<string, unknown>
   transition?: RouteTransition
+  /** The back button does not leave the page (the main page, the chat room). */
+  blocksBack?: boolean
 }
 
 export type PageResolver = (name: string, args: unknown) => ResolvedPage
@@ -226,6 +228,7 @@ export class Navigator {
       view: page.view,
       props: page.props ?? {},
       transition: page.transition,
+      blocking: page.blocksBack ?? false,
     })
   }
 

@@ -1,0 +1,79 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { InAppEventStream } from '@/account'
+import { LoginInfo } from '@/core/models'
+import { useUserController } from '@/shell/userController'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { fakeRepository, okAnswer } from '@/testing/repository'
+import { mountMainPage } from './mainPageTestKit'
+
+let app: TestApp
+let badge = false
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = await setUpTestApp()
+  useUserController().loginInfo = LoginInfo.fromJson({ token: 'tk-1' })
+  badge = false
+  fakeRepository({
+    fetchInviteActivity: vi.fn(async () => okAnswer({ activity_url: '', reward_list: [] })),
+    fetchMasterList: vi.fn(async () => okAnswer({ list: [], limit: 8 })),
+    fetchHasNew: vi.fn(async () => okAnswer({ home: false, ask: false, message: badge, mine: false })),
+  })
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+const selected = (wrapper: ReturnType<typeof mountMainPage>['wrapper']) =>
+  wrapper.findAll('[role="tab"]').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
+
+describe('MainPage', () => {
+  test('shows the four tabs on 首页; a tap selects another, and the badge follows the server', async () => {
+    const before = InAppEventStream.renew()
+    const { wrapper } = mountMainPage(app)
+    expect(InAppEventStream.current).not.toBe(before)
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['首页', '情感咨询', '消息列表', '我的'])
+    expect(selected(wrapper)).toEqual(['首页'])
+    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    expect(selected(wrapper)).toEqual(['我的'])
+    expect(wrapper.find('[data-testid="message-badge"]').exists()).toBe(false)
+    badge = true
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.findAll('[role="tab"]')[2].find('[data-testid="message-badge"]').exists()).toBe(true)
+    badge = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('[data-testid="message-badge"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  test('a query opens the asked tab after the first frame, with the asked consultation sub-tab', async () => {
+    const { wrapper } = mountMainPage(app, '/mainPage?indexTab=1&page=2')
+    await flushPromises()
+    expect(selected(wrapper)).toEqual(['首页'])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(selected(wrapper)).toEqual(['情感咨询'])
+    expect(wrapper.find('section[aria-label="情感咨询"] .tab-placeholder').attributes('data-sub-tab')).toBe('2')
+    wrapper.unmount()
+  })
+
+  test('a link back to the main page selects its tab 300 ms after the page above closed, once', async () => {
+    const { wrapper, entry } = mountMainPage(app)
+    await vi.advanceTimersByTimeAsync(20)
+    const { navigator } = app.router
+    void navigator.push('/chattingPage')
+    const args = entry.args as Record<string, string>
+    args.result = 'indexTab=3&page=0'
+    navigator.pop()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(selected(wrapper)).toEqual(['首页'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(selected(wrapper)).toEqual(['我的'])
+    expect(args).toEqual({})
+    wrapper.unmount()
+    expect(app.router.observer.listenerCount()).toBe(0)
+  })
+})
