@@ -42,9 +42,18 @@ async function openApp(storedToken?: string): Promise<Page> {
   return phone.page
 }
 
-/** The mine tab's 设置 entry is not built yet: the settings page opens through the test hooks. */
-async function openSettings(page: Page) {
-  await page.evaluate(() => window.__appTestHooks?.push('/myInformationSettingsPage'))
+/**
+ * From the main page: the 我的 tab, then its 设置 button. A user still on the first-profile form
+ * (`fromMineTab` false) has no main page yet; the settings page opens through the test hooks.
+ */
+async function openSettings(page: Page, fromMineTab = true) {
+  if (fromMineTab) {
+    const main = onTop(page, '/mainPage')
+    await main.getByRole('tab', { name: '我的' }).click()
+    await main.getByRole('button', { name: '设置' }).click()
+  } else {
+    await page.evaluate(() => window.__appTestHooks?.push('/myInformationSettingsPage'))
+  }
   const settings = onTop(page, '/myInformationSettingsPage')
   await settings.getByRole('button', { name: '退出登录' }).waitFor()
   return settings
@@ -134,13 +143,15 @@ describe('the settings', () => {
     await phonePage.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(() => routeHistory(page).then((history) => history?.at(-1))).toBe('/loginRecordPage')
 
-    const settings = await openSettings(page)
+    const settings = await openSettings(page, false)
     await settings.getByRole('button', { name: /^关于APP/ }).click()
     const about = onTop(page, '/aboutAppSettingPage')
     await about.getByText(/^版本号:\d/).waitFor()
     await about.getByRole('button', { name: '注销账号' }).click()
     const verify = onTop(page, '/verifyPhoneCodePage')
     await verify.getByLabel('验证码').pressSequentially(SMS_CODE)
+    // The app-wide tap guard holds guarded taps for 2 s after 立即登录.
+    await page.waitForTimeout(2000)
     await verify.getByRole('button', { name: '下一步' }).click()
 
     const sheet = page.getByRole('region', { name: '账号注销' })
@@ -152,7 +163,7 @@ describe('the settings', () => {
       element.scrollTop = element.scrollHeight
     })
     await expect.poll(() => tick.isChecked()).toBe(true)
-    // One guard holds every guarded tap for 2 s after 下一步; a reader takes longer than that.
+    // The same guard holds 确认注销 for 2 s after 下一步; a reader takes longer than that.
     await page.waitForTimeout(2000)
     await sheet.getByRole('button', { name: '确认注销' }).click()
     await expect.poll(() => routeHistory(page)).toEqual(['/loginHomePage'])

@@ -47,7 +47,7 @@ async function startDeletion(controller: ReturnType<typeof useAboutAppSettingCon
 }
 
 /** The rendered agreement: 1000 CSS pixels high. */
-const agreementView = { contentHeight: () => 1000, scrollTo: vi.fn() }
+const agreementView = { contentHeight: () => 1000, viewportHeight: () => 100, scrollTo: vi.fn() }
 
 describe('account deletion', () => {
   test('back from the code check opens no sheet', async () => {
@@ -56,6 +56,23 @@ describe('account deletion', () => {
     await attempt
     expect(sheet).toBeUndefined()
     expect(stackNames(app.router)).toEqual(['/mainPage', '/myInformationSettingsPage', '/aboutAppSettingPage'])
+  })
+
+  test.each([
+    ['an agreement shorter than the sheet is read as soon as it loads', 400, 500, 0],
+    ['a short agreement is read once scrolled to its bottom, short of the ratio threshold', 1000, 600, 1200],
+  ])('%s', async (_what, content, view, readFrom) => {
+    const { controller } = openAbout()
+    await startDeletion(controller, true)
+    controller.attachAgreementView({ contentHeight: () => content, viewportHeight: () => view, scrollTo: vi.fn() })
+    controller.agreementLoaded()
+    if (readFrom > 0) {
+      expect(controller.agreementReadToEnd).toBe(false)
+      controller.checkAgreementReadToEnd(readFrom - 1)
+      expect(controller.agreementReadToEnd).toBe(false)
+      controller.checkAgreementReadToEnd(readFrom)
+    }
+    expect([controller.agreementReadToEnd, controller.agreementTicked]).toEqual([true, true])
   })
 
   test('at a pixel ratio of 3 and 1000 high the agreement counts as read from 2400 on; the box is ticked by hand only after that', async () => {

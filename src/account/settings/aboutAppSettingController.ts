@@ -33,6 +33,8 @@ export const ABOUT_ROWS: readonly { title: string; agreement?: AgreementKey }[] 
 export interface AgreementView {
   /** The document's full height in CSS pixels. */
   contentHeight(): number
+  /** The height of the part the sheet shows, in CSS pixels. */
+  viewportHeight(): number
   scrollTo(x: number, y: number): void
 }
 
@@ -95,6 +97,8 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
   /** Once the document has loaded it starts at its top. */
   function agreementLoaded(): void {
     agreementView?.scrollTo(0, 0)
+    // An agreement that fits the sheet scrolls no further: it is read as it is shown.
+    checkAgreementReadToEnd(0)
   }
 
   /**
@@ -104,7 +108,11 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
   function checkAgreementReadToEnd(y: number): void {
     const contentHeight = Math.trunc(agreementView?.contentHeight() ?? 0)
     const ratio = devicePixelRatio.read()
-    const threshold = contentHeight * (ratio - 0.6)
+    // The position counts from the top of what is shown, so it can reach only the content less
+    // one view: the bottom of the agreement is read too, or an agreement shorter than about
+    // five views could never be.
+    const bottom = Math.max(0, contentHeight - Math.trunc(agreementView?.viewportHeight() ?? 0)) * ratio
+    const threshold = Math.min(contentHeight * (ratio - 0.6), bottom)
     console.debug('devicePixelRatio:', ratio)
     console.debug('contentHeight:', contentHeight)
     console.debug('y:', y)

@@ -1,19 +1,12 @@
-import { defineEnum, type MemberOf } from '@/core/models/codecEnum'
+import type { _NotifySettingType } from '@/core/models'
 import { readPlaySoundSetting, readVibrationSetting, stored } from '@/core/services/storageKeys'
 import { postInAppEvent } from './inAppEventStream'
 
-/** The message-alert switches of the notification settings page, in their order. */
-export const NotifySettingType = defineEnum('NotifySettingType', {
-  systemMessage: { title: '系统消息通知', subtitle: 'APP未打开时' },
-  messageDetail: { title: '通知显示消息详情', subtitle: '' },
-  messageBanner: { title: 'APP内消息横幅', subtitle: 'APP打开时' },
-  messageNotificationSound: { title: '消息提示音', subtitle: '' },
-  vibration: { title: '振动', subtitle: '' },
-} as const)
-export type NotifySettingType = MemberOf<typeof NotifySettingType>
+// The pages know the rows of the notification settings page by this name.
+export { _NotifySettingType as NotifySettingType } from '@/core/models'
 
 /** What a switch shows. Each key reads true while it was never written. */
-export function readNotifySetting(type: NotifySettingType): boolean {
+export function readNotifySetting(type: _NotifySettingType): boolean {
   switch (type) {
     case 'systemMessage':
       // The system's own notifications are switched in the system settings, not here.
@@ -31,7 +24,7 @@ export function readNotifySetting(type: NotifySettingType): boolean {
 }
 
 /** Stores a switch's new value; the system message switch stores nothing. */
-export function writeNotifySetting(type: NotifySettingType, value: boolean): void {
+export function writeNotifySetting(type: _NotifySettingType, value: boolean): void {
   switch (type) {
     case 'systemMessage':
       return
