@@ -1,8 +1,6 @@
 import { installAppStorage } from './platform/secureTokenStore'
-import { wireAppServices } from './app/startup/appServices'
 import { main } from './app/startup/startup'
 
 // The store is chosen before anything reads or writes it: the token lives apart on the phone.
 installAppStorage()
-wireAppServices()
 main()

@@ -6,7 +6,9 @@ import { networkFailure, okAnswer } from '@/testing/repository'
 import { AppGlobalService } from '@/core/services/appGlobalService'
 import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import SplashPage from './SplashPage.vue'
-import { configureSplashEvents, type StartupDeps } from './startup'
+import { resetAllReplaceables } from '@/core/replaceable'
+import { eventTracker } from '@/core/services/eventTracker'
+import type { StartupDeps } from './startup'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn() }))
 
@@ -32,14 +34,15 @@ function fakeDeps() {
 
 afterEach(() => {
   vi.useRealTimers()
-  configureSplashEvents(() => {})
+  vi.restoreAllMocks()
+  resetAllReplaceables()
 })
 
 describe('SplashPage', () => {
   it('shows the network notice while offline and goes on once a later pass activates', async () => {
     vi.useFakeTimers()
     const events: string[] = []
-    configureSplashEvents((event) => events.push(event))
+    vi.spyOn(eventTracker(), 'track').mockImplementation((event) => void events.push(event))
     const { deps, navigation, fetchActivation } = fakeDeps()
     const page = mount(SplashPage, { props: { deps } })
     await flushPromises()

@@ -1,6 +1,6 @@
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import { logResponseError } from '@/core/api/apiResponse'
-import type { AppConfig, EventName } from '@/core/models'
+import type { AppConfig } from '@/core/models'
 import { appGlobalService, type AppGlobalService } from '@/core/services/appGlobalService'
 import { initStorage } from '@/core/services/storageService'
 import { readStoredIdfa, stored } from '@/core/services/storageKeys'
@@ -36,15 +36,6 @@ export const defaultStartupDeps: StartupDeps = {
   initStorage,
   navigation: () => appRouter().navigator,
   showForcedUpdate: ForcedUpdateDialog,
-}
-
-/** The usage events the splash page records; the event tracker plugs itself in here. */
-export const splashEvents = {
-  trackEvent: (_event: EventName): void => {},
-}
-
-export function configureSplashEvents(trackEvent: (event: EventName) => void): void {
-  splashEvents.trackEvent = trackEvent
 }
 
 /** The device id: the stored one, else one asked of the server once and kept ("" when none). */

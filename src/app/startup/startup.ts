@@ -12,7 +12,9 @@ import { findRoute } from '../routes/appRoutes'
 import type { StartupDeps } from '../splash/startup'
 import { CodePushUpdater } from './codePushUpdater'
 import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
-import { startupServices } from './startupServices'
+import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
+import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
+import { onAppResumed, registerUserController } from './appServices'
 
 /** Holds start-up until the window has a size, testing it every 10 ms. */
 export function waitForWindowSize(win: Window = window, everyMs = 10): Promise<void> {
@@ -28,22 +30,22 @@ export function waitForWindowSize(win: Window = window, everyMs = 10): Promise<v
 /** On each return of the app to the foreground. */
 export class AppLifecycleObserver {
   listen(): void {
-    void CapacitorApp.addListener('resume', () => startupServices.onAppResumed())
+    void CapacitorApp.addListener('resume', onAppResumed)
   }
 }
 
 /** The body of the guarded start: the global services in order, then the root view. */
 export async function initializeApp(app: VueApp, mountPoint: string | Element = '#app'): Promise<void> {
-  startupServices.registerUserController()
+  registerUserController()
   new AppLifecycleObserver().listen()
-  await startupServices.initRemoteAssetBundle()
+  await initRemoteAssetBundle()
   await waitForWindowSize()
-  startupServices.trackEvent('appInitialize')
+  trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = firstScreenShown(appRouter().navigator)
   // The reporting worker's script loads once the first screen has shown, so that it never
   // delays it; the events recorded until its handshake wait, in their order.
-  void shown.then(() => startupServices.listenEventIsolate())
+  void shown.then(listenEventIsolate)
   void shown.then(loadFallbackFaces)
 }
 
@@ -124,7 +126,7 @@ async function loadFallbackFaces(): Promise<void> {
 /** The entry routine. */
 export function main(): void {
   installGuardedZone()
-  startupServices.trackEvent('appLaunch')
+  trackEvent('appLaunch')
   const updater = new CodePushUpdater()
   void updater.startCodePushChecks()
   Locale.use('zh-CN', zhCN)
