@@ -59,7 +59,7 @@ export interface ReporterPort {
 }
 
 export const isReporterReady = (data: unknown): data is ReporterReadyMessage =>
-  typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === 'eventReporterReady'
+  typeof data === 'object' && data !== null && 'kind' in data && data.kind === 'eventReporterReady'
 
 async function settle<T>(read: () => Promise<T> | T): Promise<T | undefined> {
   try {

@@ -23,13 +23,10 @@ interface Queued {
 }
 
 const isBatch = (data: unknown): data is EventBatchMessage =>
-  typeof data === 'object' &&
-  data !== null &&
-  (data as { kind?: unknown }).kind === 'eventBatch' &&
-  Array.isArray((data as { records?: unknown }).records)
+  typeof data === 'object' && data !== null && 'kind' in data && data.kind === 'eventBatch' && 'records' in data && Array.isArray(data.records)
 
 const isRecord = (value: unknown): value is EventRecord =>
-  typeof value === 'object' && value !== null && EventName.is((value as { event?: unknown }).event)
+  typeof value === 'object' && value !== null && 'event' in value && EventName.is(value.event)
 
 /**
  * The worker's reporter: records join one queue in arrival order, and one drain at a time
