@@ -4,7 +4,6 @@ import { setBackAction } from '@/views/goBack'
 import { listenBackButtons } from '@/shell/navigation/backButton'
 import { appRouter, navigationPortOf, type AppRouter } from '@/shell/router'
 import { findPageController } from '@/shell/usePageController'
-import { useMainPageController } from './main/mainPageController'
 import { createAppRouterOverTable, resolveInitialRoute } from './routes/appRouter'
 import { installTestHooks } from './startup/testHooks'
 
@@ -19,8 +18,14 @@ export function platformRoute(): string {
 
 /** Sets up the navigation shell once: the stack, its back buttons and the first route. */
 export function buildMaterialApp(): AppRouter {
-  // The main page on top again: its daily popup goes on counting.
-  const router = createAppRouterOverTable({ onMainPageOnTop: () => findPageController(useMainPageController)?.resumePopupTimer() })
+  // The main page on top again: its daily popup goes on counting. The controller's module is in
+  // by then (its page is open), so the import only keeps it out of the first screen's chunk.
+  const router = createAppRouterOverTable({
+    onMainPageOnTop: () =>
+      void import('./main/mainPageController').then(({ useMainPageController }) =>
+        findPageController(useMainPageController)?.resumePopupTimer(),
+      ),
+  })
   appRouter.replace(router)
   const { navigator } = router
   navigationPort.replace(navigationPortOf(navigator))
