@@ -1,4 +1,4 @@
-import { QuickAskToolDiceResponse } from '@/core/models/quickAsk'
+import type { QuickAskToolDiceResponse } from '@/core/models/quickAsk'
 import type { EventReportRequest } from '@/core/models/requests'
 import type { ApiService } from './apiService'
 import { send, session } from './apiRepositoryRoad'
@@ -14,8 +14,8 @@ export function homeCalls(service: ApiService) {
     fetchTarotDetail: (cid: number, upright: boolean) =>
       send(service, 'postPageTarotDetail', { cid, zn: upright }),
     /** The faces of a dice result {gw, xz, xx}. */
-    fetchDiceDetail: (dice: QuickAskToolDiceResponse) =>
-      send(service, 'postPageDiceDetail', { param: QuickAskToolDiceResponse.toJson(dice) }),
+    fetchDiceDetail: async (dice: QuickAskToolDiceResponse) =>
+      send(service, 'postPageDiceDetail', { param: (await import('@/core/models/quickAsk')).QuickAskToolDiceResponse.toJson(dice) }),
     /** Code 10000 means the server accepts the question text. */
     checkQuestionText: (text: string) => send(service, 'postPageCheckText', { text }),
     fetchStarCalendar: (year: number, month: number) => send(service, 'postCalendarAstro', { year, month }),

@@ -1,4 +1,4 @@
-import { ChattingImagePayload, ChattingToolDiceResponse, ChattingToolTarotResponse } from '@/core/models/chat'
+import type { ChattingImagePayload, ChattingToolDiceResponse, ChattingToolTarotResponse } from '@/core/models/chat'
 import type { JsonObject } from '@/core/models/codec'
 import type { ChattingSendingMessageType, ControlType } from '@/core/models/enums'
 import { ChattingToolUploadRequest } from '@/core/models/requests'
@@ -22,6 +22,9 @@ export interface PaidToolMessage<R> {
   result: R
   orderNum: string
 }
+
+// The chat models' writers load with the first message that needs them, not with the first screen.
+const chatModels = () => import('@/core/models/chat')
 
 const HELPER_PAGE_SIZE = 50
 const SCENE_LINES = 50
@@ -72,14 +75,14 @@ export function masterCalls(service: ApiService) {
 
     sendTextMessage: (masterId: number, text: string) => ask(masterId, 'text', text, null, null),
     /** A picture the upload has stored: {url, uri}. */
-    sendImageMessage: (masterId: number, picture: ChattingImagePayload) =>
-      ask(masterId, 'image', '', ChattingImagePayload.toJson(picture), null),
+    sendImageMessage: async (masterId: number, picture: ChattingImagePayload) =>
+      ask(masterId, 'image', '', (await chatModels()).ChattingImagePayload.toJson(picture), null),
     /** A paid dice question: the question, the dice {gw, xz, xx} and the paid order's number. */
-    sendDiceMessage: (message: PaidToolMessage<ChattingToolDiceResponse>) =>
-      ask(message.masterId, 'dice', message.question, ChattingToolDiceResponse.toJson(message.result), message.orderNum),
+    sendDiceMessage: async (message: PaidToolMessage<ChattingToolDiceResponse>) =>
+      ask(message.masterId, 'dice', message.question, (await chatModels()).ChattingToolDiceResponse.toJson(message.result), message.orderNum),
     /** A paid tarot question: the question, the drawn cards {cards} and the paid order's number. */
-    sendTarotMessage: (message: PaidToolMessage<ChattingToolTarotResponse>) =>
-      ask(message.masterId, 'tarot', message.question, ChattingToolTarotResponse.toJson(message.result), message.orderNum),
+    sendTarotMessage: async (message: PaidToolMessage<ChattingToolTarotResponse>) =>
+      ask(message.masterId, 'tarot', message.question, (await chatModels()).ChattingToolTarotResponse.toJson(message.result), message.orderNum),
     rollChatDice: () => send(service, 'postTalentChatTools', { ctype: 'dice' }),
     drawChatTarot: () => send(service, 'postTalentChatTools', { ctype: 'tarot' }),
     /**

@@ -60,7 +60,7 @@ export function paymentCalls(service: ApiService) {
       const param = await encodeRequestParam(requestJson('postPayResult', { order_num: orderNum }))
       for (let counter = 0; ; counter += 1) {
         const response = await service.postPayResult(param)
-        const answer = readAnswer('postPayResult', response)
+        const answer = await readAnswer('postPayResult', response)
         // An answer whose data cannot be read does not say "paid"; the poll goes on.
         const paid = answer.ok && answer.data.pay_state
         if (counter >= LAST_POLL || response.code !== SUCCESS_CODE || paid) return answer

@@ -1,8 +1,11 @@
 import type { JsonObject } from '@/core/models/codec'
 import type { QuickAskTestType } from '@/core/models/enums'
-import { QuickAskToolDiceResponse, QuickAskToolTarotResponse } from '@/core/models/quickAsk'
+import type { QuickAskToolDiceResponse, QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import type { ApiService } from './apiService'
 import { send } from './apiRepositoryRoad'
+
+// The quick-ask models' writers load with the first question that needs them.
+const quickAskModels = () => import('@/core/models/quickAsk')
 
 const MY_QUESTIONS_PAGE_SIZE = 20
 const THEMES_PAGE_SIZE = 100
@@ -27,20 +30,20 @@ export function quickAskCalls(service: ApiService) {
         matrix_id: options.matrixId ?? null,
         check_member: options.checkMember ?? null,
       }),
-    publishDiceQuestion: (cnt: string, hideName: boolean, dice: QuickAskToolDiceResponse) =>
+    publishDiceQuestion: async (cnt: string, hideName: boolean, dice: QuickAskToolDiceResponse) =>
       send(service, 'postQuickAskAdd', {
         cnt,
         ctype: 'dice',
-        param: QuickAskToolDiceResponse.toJson(dice),
+        param: (await quickAskModels()).QuickAskToolDiceResponse.toJson(dice),
         ishide_name: hideName,
         cla: 'square',
       }),
     /** The drawn cards and their spread: {cards, matrix_id}. */
-    publishTarotQuestion: (cnt: string, hideName: boolean, draw: QuickAskToolTarotResponse) =>
+    publishTarotQuestion: async (cnt: string, hideName: boolean, draw: QuickAskToolTarotResponse) =>
       send(service, 'postQuickAskAdd', {
         cnt,
         ctype: 'tarot',
-        param: QuickAskToolTarotResponse.toJson(draw),
+        param: (await quickAskModels()).QuickAskToolTarotResponse.toJson(draw),
         ishide_name: hideName,
         cla: 'square',
       }),

@@ -62,13 +62,13 @@ export function requestJson<K extends EndpointName>(name: K, value: CallValue<K>
  * fit is a failure the caller shows; the log names only the error's kind, since a reader's
  * message may quote the data.
  */
-export function readAnswer<K extends EndpointName>(name: K, response: ApiResponse): ApiAnswer<AnswerOf<K>> {
+export async function readAnswer<K extends EndpointName>(name: K, response: ApiResponse): Promise<ApiAnswer<AnswerOf<K>>> {
   if (response.code !== SUCCESS_CODE) return failureOf(response)
   const reader = endpoints[name].answer as AnswerReader<AnswerOf<K>> | null
   const success = { ok: true, code: response.code, message: response.message, timestamp: response.timestamp } as const
   if (!reader) return { ...success, data: null as AnswerOf<K> }
   try {
-    return { ...success, data: reader.read(response.data) }
+    return { ...success, data: await reader.read(response.data) }
   } catch (error) {
     console.error(`${endpoints[name].path}: the answer does not fit ${reader.name} (${error instanceof Error ? error.name : typeof error})`)
     return { ok: false, code: ANSWER_UNREADABLE_CODE, message: ANSWER_UNREADABLE_MESSAGE, timestamp: response.timestamp }

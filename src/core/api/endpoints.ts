@@ -5,14 +5,15 @@
  * against a table of its own.
  */
 import { defineModel, JsonTypeError, list, text, type RequestParams } from '../models/codec'
+import * as R from '../models/requests'
 import {
   ActivityListResponse,
   AppConfig,
   BindInfoResponse,
   BindInviteResponse,
+  decodeLoginData,
   IdfaResponse,
   InviteActivityResponse,
-  decodeLoginData,
   type LoginInfo,
   ProfileListResponse,
   ProfileTagsResponse,
@@ -20,67 +21,19 @@ import {
   UserDeviceListResponse,
   UserInfoResponse,
 } from '../models/account'
-import { ChattingImagePayload, ChattingRecentMessageResponse, ChattingSendingMessageResponse, ChattingToolResponse } from '../models/chat'
-import {
-  AssistantQaListResponse,
-  ChattingListResponse,
-  MessageHasNewResponse,
-  MessageIndexListResponse,
-  SceneMessageListResponse,
-  SystemMessageListResponse,
-} from '../models/chatCentre'
-import {
-  HomePageResponse,
-  HoroscopeFortuneResponse,
-  HotCommentListResponse,
-  StarCalendarItemResponse,
-  WeatherResponse,
-} from '../models/home'
-import {
-  MasterCommentListResponse,
-  MasterInfoResponse,
-  MasterListResponse,
-  MasterRandomDataResponse,
-  MasterWelcomeResponse,
-} from '../models/masters'
-import {
-  PayChannelListResponse,
-  PaymentCouponListResponse,
-  PaymentOrderListResponse,
-  PaymentPayResponse,
-  PaymentProductListResponse,
-  PaymentRecordListResponse,
-  PaymentResultResponse,
-  PreOrderResponse,
-} from '../models/payment'
-import {
-  AddTestAnswerResponse,
-  DestinyPlateResultResponse,
-  TestQuestionListResponse,
-  TestReportListResponse,
-  TestResult,
-  TestResultDetailResponse,
-  TestThemeListResponse,
-} from '../models/psytests'
-import {
-  QuickAskAddResponse,
-  QuickAskBuyReplyResponse,
-  QuickAskIndexResponse,
-  QuickAskListResponse,
-  QuickAskMyListResponse,
-  QuickAskQuestionResponse,
-  QuickAskToolsResponse,
-} from '../models/quickAsk'
-import { DiceFaceDetailResponse, TarotCardDetailResponse, TarotMatrixInfoResponse, TarotSpreadList } from '../models/tarot'
-import * as R from '../models/requests'
+import type { ChattingImagePayload } from '../models/chat'
 
 /** How an endpoint carries its single "param" field. */
 export type BodyForm = 'form' | 'json' | 'multipart'
 
-/** What an answer's "data" is read into; a reader throws when the data does not fit. */
+/**
+ * What an answer's "data" is read into; a reader fails when the data does not fit. The account
+ * models, which the start-up reads, come with the table; every other family loads with the
+ * first answer that needs it, so that the first screen does not carry them.
+ */
 export interface AnswerReader<T = unknown> {
   readonly name: string
-  read(data: unknown): T
+  read(data: unknown): Promise<T>
 }
 
 export interface Endpoint {
@@ -92,16 +45,31 @@ export interface Endpoint {
   readonly answer: AnswerReader | null
 }
 
-const model = <T>(codec: { readonly name: string; fromJson(json: unknown): T }): AnswerReader<T> => ({
+interface Codec<T> {
+  readonly name: string
+  fromJson(json: unknown): T
+}
+
+const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
   name: codec.name,
-  read: (data) => codec.fromJson(data),
+  read: async (data) => codec.fromJson(data),
 })
+
+type CodecValue<C> = C extends Codec<infer T> ? T : never
+
+/** A model of a family file, loaded when the first answer comes. */
+function from<M, N extends keyof M & string>(family: () => Promise<M>, name: N): AnswerReader<CodecValue<M[N]>> {
+  return {
+    name,
+    read: async (data) => ((await family())[name] as Codec<CodecValue<M[N]>>).fromJson(data),
+  }
+}
 
 const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
   name: `list of ${item.name}`,
-  read(data) {
+  async read(data) {
     if (!Array.isArray(data)) throw new JsonTypeError('a list', data, 'data')
-    return data.map((element) => item.read(element))
+    return Promise.all(data.map((element) => item.read(element)))
   },
 })
 
@@ -110,11 +78,11 @@ type ReaderValue<R> = R extends AnswerReader<infer T> ? T : never
 /** Alternatives the caller chooses between (the test results, by test); the first that reads wins. */
 const oneOf = <R extends AnswerReader[]>(...choices: R): AnswerReader<ReaderValue<R[number]>> => ({
   name: choices.map((choice) => choice.name).join(' | '),
-  read(data) {
+  async read(data) {
     let failure: unknown
     for (const choice of choices) {
       try {
-        return choice.read(data) as ReaderValue<R[number]>
+        return (await choice.read(data)) as ReaderValue<R[number]>
       } catch (error) {
         failure = error
       }
@@ -123,10 +91,19 @@ const oneOf = <R extends AnswerReader[]>(...choices: R): AnswerReader<ReaderValu
   },
 })
 
+const chatModels = () => import('../models/chat')
+const chatCentreModels = () => import('../models/chatCentre')
+const homeModels = () => import('../models/home')
+const mastersModels = () => import('../models/masters')
+const paymentModels = () => import('../models/payment')
+const psytestsModels = () => import('../models/psytests')
+const quickAskModels = () => import('../models/quickAsk')
+const tarotModels = () => import('../models/tarot')
+
 /** The login answers carry the login record as an encoded text. */
 const encodedLoginInfo: AnswerReader<LoginInfo> = {
   name: 'LoginInfo (encoded text)',
-  read(data) {
+  async read(data) {
     if (typeof data !== 'string') throw new JsonTypeError('a text', data, 'data')
     return decodeLoginData(data)
   },
@@ -136,10 +113,13 @@ const encodedLoginInfo: AnswerReader<LoginInfo> = {
 const avatarList = model(defineModel('AvatarListResponse', { list: list(text()) }))
 
 /** The chat picture upload answers with a tool result whose "param" is the picture. */
-const uploadedChatPicture = model({
-  name: ChattingImagePayload.name,
-  fromJson: (data) => ChattingImagePayload.fromJson(ChattingToolResponse.fromJson(data).param),
-})
+const uploadedChatPicture: AnswerReader<ChattingImagePayload> = {
+  name: 'ChattingImagePayload',
+  async read(data) {
+    const { ChattingImagePayload, ChattingToolResponse } = await chatModels()
+    return ChattingImagePayload.fromJson(ChattingToolResponse.fromJson(data).param)
+  },
+}
 
 const row = <Q extends Endpoint['request'], A extends Endpoint['answer']>(path: string, form: BodyForm, request: Q, answer: A) =>
   ({ path, form, request, answer })
@@ -165,7 +145,7 @@ export const endpoints = {
   postUserDeviceDelete: row('/appq/user/deviceDelete', 'json', R.DeviceDeleteRequest, null),
   postUserDelete: row('/appq/user/delete', 'form', R.AccountDeleteRequest, null),
   postUserAvatarList: row('/appq/user/avatarList', 'form', R.TokenOnlyRequest, avatarList),
-  postUserPreOrder: row('/appq/user/preOrder', 'json', R.TokenOnlyRequest, model(PreOrderResponse)),
+  postUserPreOrder: row('/appq/user/preOrder', 'json', R.TokenOnlyRequest, from(paymentModels, 'PreOrderResponse')),
   postUserReProid: row('/appq/user/reProid', 'form', R.SwitchProfileRequest, null),
 
   // Birth-data profiles
@@ -176,24 +156,24 @@ export const endpoints = {
   postUserProfileTags: row('/appq/userProfile/tags', 'form', R.TokenOnlyRequest, model(ProfileTagsResponse)),
 
   // Masters and chat
-  postTalentList: row('/appq/talent/list', 'form', R.MasterListRequest, model(MasterListResponse)),
-  postTalentInfo: row('/appq/talent/info', 'form', R.MasterIdRequest, model(MasterInfoResponse)),
+  postTalentList: row('/appq/talent/list', 'form', R.MasterListRequest, from(mastersModels, 'MasterListResponse')),
+  postTalentInfo: row('/appq/talent/info', 'form', R.MasterIdRequest, from(mastersModels, 'MasterInfoResponse')),
   postTalentDoFollow: row('/appq/talent/doFollow', 'form', R.MasterIdRequest, null),
   postTalentCancelFollow: row('/appq/talent/cancelFollow', 'form', R.MasterIdRequest, null),
-  postTalentGetComment: row('/appq/talent/getComment', 'form', R.MasterCommentListRequest, model(MasterCommentListResponse)),
+  postTalentGetComment: row('/appq/talent/getComment', 'form', R.MasterCommentListRequest, from(mastersModels, 'MasterCommentListResponse')),
   postTalentAddComment: row('/appq/talent/addComment', 'form', R.MasterCommentRequest, null),
-  postTalentHotComment: row('/appq/talent/hotComment', 'form', R.HotCommentListRequest, model(HotCommentListResponse)),
-  postTalentWelcome: row('/appq/talent/welcome', 'form', R.MasterWelcomeRequest, model(MasterWelcomeResponse)),
-  postTalentRandom: row('/appq/talent/random', 'form', R.TokenOnlyRequest, model(MasterRandomDataResponse)),
-  postTalentMessageIndex: row('/appq/talent/messageIndex', 'form', R.MessageIndexRequest, model(ChattingListResponse)),
+  postTalentHotComment: row('/appq/talent/hotComment', 'form', R.HotCommentListRequest, from(homeModels, 'HotCommentListResponse')),
+  postTalentWelcome: row('/appq/talent/welcome', 'form', R.MasterWelcomeRequest, from(mastersModels, 'MasterWelcomeResponse')),
+  postTalentRandom: row('/appq/talent/random', 'form', R.TokenOnlyRequest, from(mastersModels, 'MasterRandomDataResponse')),
+  postTalentMessageIndex: row('/appq/talent/messageIndex', 'form', R.MessageIndexRequest, from(chatCentreModels, 'ChattingListResponse')),
   postTalentGetMessage: row(
     '/appq/talent/getMessage',
     'form',
     R.ChattingMessageListRequest,
-    model(ChattingRecentMessageResponse),
+    from(chatModels, 'ChattingRecentMessageResponse'),
   ),
-  postTalentUserAsk: row('/appq/talent/userAsk', 'form', R.UserAskRequest, model(ChattingSendingMessageResponse)),
-  postTalentChatTools: row('/appq/talent/chatTools', 'form', R.ChattingToolRequest, model(ChattingToolResponse)),
+  postTalentUserAsk: row('/appq/talent/userAsk', 'form', R.UserAskRequest, from(chatModels, 'ChattingSendingMessageResponse')),
+  postTalentChatTools: row('/appq/talent/chatTools', 'form', R.ChattingToolRequest, from(chatModels, 'ChattingToolResponse')),
   // The same path as a picture upload; its `param` reads as the picture.
   postTalentChatToolsUpload: row(
     '/appq/talent/chatTools',
@@ -203,69 +183,69 @@ export const endpoints = {
   ),
 
   // Messages
-  postMessageHasNew: row('/appq/message/hasNew', 'json', R.MessageHasNewRequest, model(MessageHasNewResponse)),
-  postMessageIndex: row('/appq/message/index', 'form', R.MessageCenterIndexRequest, model(MessageIndexListResponse)),
+  postMessageHasNew: row('/appq/message/hasNew', 'json', R.MessageHasNewRequest, from(chatCentreModels, 'MessageHasNewResponse')),
+  postMessageIndex: row('/appq/message/index', 'form', R.MessageCenterIndexRequest, from(chatCentreModels, 'MessageIndexListResponse')),
   postMessageGetLastSysMessage: row(
     '/appq/message/getLastSysMessage',
     'form',
     R.TokenOnlyRequest,
-    model(SystemMessageListResponse),
+    from(chatCentreModels, 'SystemMessageListResponse'),
   ),
   postMessageGetHelperMessage: row(
     '/appq/message/getHelperMessage',
     'json',
     R.HelperMessageListRequest,
-    model(AssistantQaListResponse),
+    from(chatCentreModels, 'AssistantQaListResponse'),
   ),
-  postMessageScene: row('/appq/message/scene', 'json', R.SceneMessageRequest, model(SceneMessageListResponse)),
+  postMessageScene: row('/appq/message/scene', 'json', R.SceneMessageRequest, from(chatCentreModels, 'SceneMessageListResponse')),
 
   // Home, fortune, tarot cards and text check
-  postPageIndex: row('/appq/page/index', 'form', R.HomePageRequest, model(HomePageResponse)),
-  postPageFortune: row('/appq/page/fortune', 'json', R.TokenOnlyRequest, model(HoroscopeFortuneResponse)),
-  postPageGundong: row('/appq/page/gundong', 'form', R.TokenOnlyRequest, model(WeatherResponse)),
-  postPageTarotDetail: row('/appq/page/tarotDetail', 'form', R.TarotDetailRequest, model(TarotCardDetailResponse)),
-  postPageDiceDetail: row('/appq/page/diceDetail', 'json', R.DiceDetailRequest, listOf(model(DiceFaceDetailResponse))),
+  postPageIndex: row('/appq/page/index', 'form', R.HomePageRequest, from(homeModels, 'HomePageResponse')),
+  postPageFortune: row('/appq/page/fortune', 'json', R.TokenOnlyRequest, from(homeModels, 'HoroscopeFortuneResponse')),
+  postPageGundong: row('/appq/page/gundong', 'form', R.TokenOnlyRequest, from(homeModels, 'WeatherResponse')),
+  postPageTarotDetail: row('/appq/page/tarotDetail', 'form', R.TarotDetailRequest, from(tarotModels, 'TarotCardDetailResponse')),
+  postPageDiceDetail: row('/appq/page/diceDetail', 'json', R.DiceDetailRequest, listOf(from(tarotModels, 'DiceFaceDetailResponse'))),
   postPageCheckText: row('/appq/page/checkText', 'json', R.TextCheckRequest, null),
   postCalendarAstro: row(
     '/appq/calendar/astro',
     'form',
     R.StarCalendarRequest,
-    listOf(listOf(model(StarCalendarItemResponse))),
+    listOf(listOf(from(homeModels, 'StarCalendarItemResponse'))),
   ),
   postActivityIndex: row('/appq/activity/index', 'json', R.TokenOnlyRequest, model(ActivityListResponse)),
   postActivityReceiveGift: row('/appq/activity/receiveGift', 'json', R.ReceiveGiftRequest, null),
 
   // Payments
-  postPayProductList: row('/appq/pay/product_list', 'form', R.PaymentProductListRequest, model(PaymentProductListResponse)),
-  postPayList: row('/appq/pay/list', 'form', R.PayChannelListRequest, model(PayChannelListResponse)),
-  postPayCoupon: row('/appq/pay/coupon', 'json', R.PaymentCouponRequest, model(PaymentCouponListResponse)),
-  postPayPay: row('/appq/pay/pay', 'form', R.PayRequest, model(PaymentPayResponse)),
-  postPayResult: row('/appq/pay/result', 'form', R.PaymentResultRequest, model(PaymentResultResponse)),
-  postPayPaylog: row('/appq/pay/paylog', 'json', R.PaymentOrderListRequest, model(PaymentOrderListResponse)),
-  postPayBuylog: row('/appq/pay/buylog', 'json', R.PaymentRecordListRequest, model(PaymentRecordListResponse)),
+  postPayProductList: row('/appq/pay/product_list', 'form', R.PaymentProductListRequest, from(paymentModels, 'PaymentProductListResponse')),
+  postPayList: row('/appq/pay/list', 'form', R.PayChannelListRequest, from(paymentModels, 'PayChannelListResponse')),
+  postPayCoupon: row('/appq/pay/coupon', 'json', R.PaymentCouponRequest, from(paymentModels, 'PaymentCouponListResponse')),
+  postPayPay: row('/appq/pay/pay', 'form', R.PayRequest, from(paymentModels, 'PaymentPayResponse')),
+  postPayResult: row('/appq/pay/result', 'form', R.PaymentResultRequest, from(paymentModels, 'PaymentResultResponse')),
+  postPayPaylog: row('/appq/pay/paylog', 'json', R.PaymentOrderListRequest, from(paymentModels, 'PaymentOrderListResponse')),
+  postPayBuylog: row('/appq/pay/buylog', 'json', R.PaymentRecordListRequest, from(paymentModels, 'PaymentRecordListResponse')),
 
   // Quick ask and tarot spreads
-  postQuickAskIndex: row('/appq/quickAsk/index', 'form', R.TokenOnlyRequest, model(QuickAskIndexResponse)),
-  postQuickAskList: row('/appq/quickAsk/list', 'form', R.QuickAskListRequest, model(QuickAskListResponse)),
-  postQuickAskDetail: row('/appq/quickAsk/detail', 'form', R.QuickAskIdRequest, model(QuickAskQuestionResponse)),
-  postQuickAskBuyReply: row('/appq/quickAsk/buyReply', 'form', R.QuickAskIdRequest, model(QuickAskBuyReplyResponse)),
-  postQuickAskMylist: row('/appq/quickAsk/mylist', 'form', R.QuickAskMineListRequest, model(QuickAskMyListResponse)),
-  postQuickAskTools: row('/appq/quickAsk/tools', 'form', R.QuickAskToolsRequest, model(QuickAskToolsResponse)),
-  postQuickAskAdd: row('/appq/quickAsk/add', 'form', R.QuickAskPublishRequest, model(QuickAskAddResponse)),
-  postTarotMatrix: row('/appq/tarot/matrix', 'form', R.TarotSpreadListRequest, model(TarotSpreadList)),
-  postTarotMatrixInfo: row('/appq/tarot/matrixInfo', 'form', R.TarotMatrixInfoRequest, model(TarotMatrixInfoResponse)),
+  postQuickAskIndex: row('/appq/quickAsk/index', 'form', R.TokenOnlyRequest, from(quickAskModels, 'QuickAskIndexResponse')),
+  postQuickAskList: row('/appq/quickAsk/list', 'form', R.QuickAskListRequest, from(quickAskModels, 'QuickAskListResponse')),
+  postQuickAskDetail: row('/appq/quickAsk/detail', 'form', R.QuickAskIdRequest, from(quickAskModels, 'QuickAskQuestionResponse')),
+  postQuickAskBuyReply: row('/appq/quickAsk/buyReply', 'form', R.QuickAskIdRequest, from(quickAskModels, 'QuickAskBuyReplyResponse')),
+  postQuickAskMylist: row('/appq/quickAsk/mylist', 'form', R.QuickAskMineListRequest, from(quickAskModels, 'QuickAskMyListResponse')),
+  postQuickAskTools: row('/appq/quickAsk/tools', 'form', R.QuickAskToolsRequest, from(quickAskModels, 'QuickAskToolsResponse')),
+  postQuickAskAdd: row('/appq/quickAsk/add', 'form', R.QuickAskPublishRequest, from(quickAskModels, 'QuickAskAddResponse')),
+  postTarotMatrix: row('/appq/tarot/matrix', 'form', R.TarotSpreadListRequest, from(tarotModels, 'TarotSpreadList')),
+  postTarotMatrixInfo: row('/appq/tarot/matrixInfo', 'form', R.TarotMatrixInfoRequest, from(tarotModels, 'TarotMatrixInfoResponse')),
 
   // Psychological tests
-  postTestThemeList: row('/appq/test/themeList', 'form', R.TestThemeListRequest, model(TestThemeListResponse)),
-  postTestQuestionList: row('/appq/test/questionList', 'form', R.TestQuestionListRequest, model(TestQuestionListResponse)),
-  postTestAddAnswer: row('/appq/test/addAnswer', 'form', R.AddTestAnswerRequest, model(AddTestAnswerResponse)),
+  postTestThemeList: row('/appq/test/themeList', 'form', R.TestThemeListRequest, from(psytestsModels, 'TestThemeListResponse')),
+  postTestQuestionList: row('/appq/test/questionList', 'form', R.TestQuestionListRequest, from(psytestsModels, 'TestQuestionListResponse')),
+  postTestAddAnswer: row('/appq/test/addAnswer', 'form', R.AddTestAnswerRequest, from(psytestsModels, 'AddTestAnswerResponse')),
   postTestResult: row(
     '/appq/test/result',
     'form',
     R.TestResultRequest,
-    oneOf(model(DestinyPlateResultResponse), model(TestResult), model(TestResultDetailResponse)),
+    oneOf(from(psytestsModels, 'DestinyPlateResultResponse'), from(psytestsModels, 'TestResult'), from(psytestsModels, 'TestResultDetailResponse')),
   ),
-  postTestMyList: row('/appq/test/myList', 'form', R.TestReportListRequest, model(TestReportListResponse)),
+  postTestMyList: row('/appq/test/myList', 'form', R.TestReportListRequest, from(psytestsModels, 'TestReportListResponse')),
 
   // Reports
   postAction: row('/appq/action', 'json', R.EventReportRequest, null),
