@@ -21,6 +21,11 @@ export interface DoubleState {
   reviewStatus: boolean
   /** While true, an order is paid as soon as it is made; a browser has no host to pay it. */
   autoPayOrders: boolean
+  /**
+   * The result query at which a waiting order becomes paid: 1 the first, n the nth, 0 never.
+   * Unset: the first query, except under the unit tests, whose orders stay unpaid unless told.
+   */
+  paidAtQuery?: number
   masters: MastersState
   chat: ChatState
   payment: PaymentState
@@ -94,6 +99,8 @@ export interface OrderRecord {
   golds: number
   vipDays: number
   coupon: { coupon_id: number; name: string; amount: string } | null
+  /** Result queries answered for this order so far. */
+  queries?: number
 }
 
 export interface PurchaseRecord {
@@ -236,6 +243,7 @@ export function createState(now: number = Date.now()): DoubleState {
     renewInfo: { status: 0, downloadUrl: '', info: '', version: '1.0.0' },
     reviewStatus: false,
     autoPayOrders: false,
+    paidAtQuery: undefined,
     masters: {
       follows: { [SEEDED_USER_ID]: { 101: before(now, 200), 104: before(now, 30) } },
       comments: commentSeeds.map(({ hours_ago, ...comment }) => ({ ...comment, created_at: before(now, hours_ago) })),

@@ -39,7 +39,7 @@ async function openSignedIn(): Promise<Page> {
   return phone.page
 }
 
-const tabBar = (page: Page) => page.locator('[data-route="/mainPage"] [role="tablist"]')
+const tabBar = (page: Page) => page.locator('[data-route="/mainPage"] nav[role="tablist"]')
 
 test('a signed-in user sees the four tabs, and the badge appears once the double reports a new message', async () => {
   await controlDouble('state', chatState(false))

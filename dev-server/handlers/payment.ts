@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { payChannelSeeds, productSeeds, YUAN_PER_GOLD, type ProductSeed } from '../seed/payment'
+import { couponOfferSeeds, payChannelSeeds, productSeeds, YUAN_PER_GOLD, type ProductSeed } from '../seed/payment'
 import type { DoubleUser } from '../sessionState'
 import type { DoubleState, OrderRecord } from '../state'
 import { DAY, formatTime, intOf, MINUTE, pageOf, REFUSED, textOf, withUser } from './common'
@@ -8,6 +8,17 @@ import type { HandlerTable } from './types'
 const CUSTOM_GOLDS = 'golds.custom'
 const ORDER_PAGE_SIZE = 10
 const ORDER_OPEN_FOR = 30 * MINUTE
+
+/** A browser has no host to pay an order: it is paid at its first result query unless told otherwise. */
+const paidAtQueryOf = (state: DoubleState): number => state.paidAtQuery ?? (process.env.VITEST ? 0 : 1)
+
+/** The offers for a place, as the answer writes them (a missing unit stays missing). */
+function offersFor(place: string) {
+  const expire = formatTime(Date.now() + 7 * DAY)
+  return couponOfferSeeds
+    .filter((offer) => offer.fits(place))
+    .map(({ fits: _fits, ...offer }) => ({ ...offer, expire_time: expire, icon: '' }))
+}
 
 const allProducts = (): ProductSeed[] => Object.values(productSeeds).flat()
 
@@ -99,8 +110,8 @@ export const paymentHandlers: HandlerTable = {
 
   '/appq/pay/list': () => ok({ list: payChannelSeeds }),
 
-  '/appq/pay/coupon': withUser((user) =>
-    ok({ list: user.coupons.map(({ url: _url, ...coupon }) => coupon) }),
+  '/appq/pay/coupon': withUser((user, { params }) =>
+    ok({ list: [...offersFor(textOf(params.place)), ...user.coupons.map(({ url: _url, ...coupon }) => coupon)] }),
   ),
 
   '/appq/pay/pay': withUser((user, { params, state }) => {
@@ -109,7 +120,10 @@ export const paymentHandlers: HandlerTable = {
     const product = productFor(textOf(params.product_id), intOf(params.product_num))
     if (!product) return fail(REFUSED, '请输入充值金币数量')
     const couponIndex = user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
-    const coupon = couponIndex >= 0 ? user.coupons.splice(couponIndex, 1)[0] : undefined
+    const coupon =
+      couponIndex >= 0
+        ? user.coupons.splice(couponIndex, 1)[0]
+        : offersFor(textOf(params.product_id)).find((offer) => offer.user_coupon_id === params.user_coupon_id)
     const discount = coupon?.unit === 'money' ? Number(coupon.amount) || 0 : 0
     const now = Date.now()
     const order: OrderRecord = {
@@ -138,6 +152,11 @@ export const paymentHandlers: HandlerTable = {
   '/appq/pay/result': withUser((user, { params, state }) => {
     const order = state.payment.orders.find((item) => item.order_num === params.order_num && item.uid === user.id)
     if (!order) return fail(REFUSED, '订单不存在')
+    if (order.state === 0) {
+      order.queries = (order.queries ?? 0) + 1
+      const paidAt = paidAtQueryOf(state)
+      if (paidAt > 0 && order.queries >= paidAt) settleOrder(state, user, order)
+    }
     return ok({ pay_state: order.state === 1 ? 1 : 0 })
   }),
 

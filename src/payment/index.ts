@@ -1,2 +1,17 @@
 // What the other features use of payments, wallet and VIP.
-export { openRechargePage } from './rechargeService'
+export {
+  openRechargePage,
+  pageContext,
+  parsePaymentProductList,
+  paymentService,
+  type PaymentContext,
+  type PaymentItem,
+  type PaymentResult,
+  type SelfDefinePaymentState,
+} from './paymentService'
+export { showCoinAmountSheet, showCouponPicker, showPaymentSheet, type PaymentSheetChoice, type PaymentSheetData } from './paymentSheets'
+export { bestCouponIndex, payableAmount, type CouponPickerItem } from './paymentAmounts'
+export { default as CouponPickerRow } from './CouponPickerRow.vue'
+export { default as CountdownBanner } from './CountdownBanner.vue'
+export { splitCountdown, formatCountdownText, type CountdownBannerData, type CountdownParts } from './countdown'
+export { installPaymentTestHooks } from './paymentTestHooks'

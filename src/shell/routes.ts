@@ -1,4 +1,5 @@
 import type { BindInfoResponse, UserProfileResponse } from '@/core/models/account'
+import type { MasterInfoResponse } from '@/core/models/masters'
 import type { PaymentProductListResponse } from '@/core/models/payment'
 
 /** One route's contract: what its page is opened with and what it is closed with. */
@@ -26,6 +27,29 @@ export interface ProfileFormArguments {
 export interface LabelSelectionArguments {
   labels: readonly string[]
   chosen: readonly number[]
+}
+
+/** One thing paid for on "/paymentTypeView": a packaged picture, its name, its price in coins (a decimal text). */
+export interface PaymentTypeViewItem {
+  icon: string
+  name: string
+  price: string
+}
+
+/**
+ * How "/paymentTypeView" opens: the key of its coupons, the items, and the caller's payment,
+ * run with the chosen coupon's user_coupon_id (none without a coupon). Taps wait for its promise.
+ */
+export interface PaymentTypeViewArguments {
+  onConfirm: (userCouponId: number | undefined) => unknown
+  place: string
+  items: readonly PaymentTypeViewItem[]
+}
+
+/** How "/masterInfoPage" opens: the master's information, and whether a list opened it (its 连线咨询 bar). */
+export interface MasterInfoArguments {
+  info: MasterInfoResponse
+  fromList: boolean
 }
 
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
@@ -65,7 +89,8 @@ export interface RouteMap {
   '/chattingMessagePicShowing': Route<LinkArguments>
   '/chattingTarotDetail': Route<LinkArguments>
   '/chattingDiceDetail': Route<LinkArguments>
-  '/masterInfoPage': Route<LinkArguments>
+  /** A master whose information the opener has already asked for (a link carries none). */
+  '/masterInfoPage': Route<MasterInfoArguments | LinkArguments>
   '/tarotEntrancePage': Route<LinkArguments>
   '/tarotSelectionPage': Route<LinkArguments>
   '/tarotArrayPage': Route<LinkArguments>
@@ -114,7 +139,7 @@ export interface RouteMap {
   '/destinyPlateLoadingPage': Route<LinkArguments>
   /** Closed with the chosen profile. */
   '/selectRecordListPage': Route<void, UserProfileResponse>
-  '/paymentTypeView': Route<LinkArguments>
+  '/paymentTypeView': Route<PaymentTypeViewArguments>
   '/deviceManagementPage': Route<LinkArguments>
   '/starDiceAnswerPage': Route<LinkArguments>
   '/starDiceResultPage': Route<LinkArguments>

@@ -11,7 +11,7 @@ import { throttleGuard } from '@/views/guard'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import { openPage } from '@/account/accountTestKit'
 import { devicePixelRatio, useAboutAppSettingController } from './aboutAppSettingController'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 

@@ -12,7 +12,7 @@ import { useControllerLifetime } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
 import { runGuardedTap } from '@/views/guard'
 import { showFailureToast } from '@/views/toast'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 
 const AccountDeletionSheet = defineAsyncComponent(() => import('./AccountDeletionSheet.vue'))
 

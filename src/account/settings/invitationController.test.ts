@@ -8,7 +8,7 @@ import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { openPage } from '@/account/accountTestKit'
 import { cutRewardUser, invitationRules, useInvitationController } from './invitationController'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 import { usageEventSink } from './usageEvents'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))

@@ -7,7 +7,7 @@ import { sendInvitationText } from '@/platform/wechatChannel'
 import { useControllerLifetime } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 import { trackAccountEvent } from './usageEvents'
 
 /** How long after the success toast the link goes to the host. */

@@ -7,7 +7,7 @@ import { fakeRepository, failedAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { openPage } from '@/account/accountTestKit'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 import { useMyInformationSettingsController } from './settingsController'
 import { usageEventSink } from './usageEvents'
 

@@ -7,7 +7,7 @@ import type { RouteName } from '@/shell/routes'
 import { useControllerLifetime } from '@/shell/usePageController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { logout } from './logout'
-import { packageInfo } from './packageInfo'
+import { packageInfo } from '@/platform/packageInfo'
 
 /** The rows of the settings page, top to bottom; `cache` is the one without a page. */
 export const SettingSelections = defineEnum('SettingSelections', {

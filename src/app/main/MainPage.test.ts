@@ -17,6 +17,7 @@ beforeEach(async () => {
   fakeRepository({
     fetchInviteActivity: vi.fn(async () => okAnswer({ activity_url: '', reward_list: [] })),
     fetchMasterList: vi.fn(async () => okAnswer({ list: [], limit: 8 })),
+    fetchSceneMessages: vi.fn(async () => okAnswer({ list: [] })),
     fetchHasNew: vi.fn(async () => okAnswer({ home: false, ask: false, message: badge, mine: false })),
   })
   vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -28,7 +29,7 @@ afterEach(() => {
 })
 
 const selected = (wrapper: ReturnType<typeof mountMainPage>['wrapper']) =>
-  wrapper.findAll('[role="tab"]').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
+  wrapper.findAll('nav [role="tab"]').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
 
 describe('MainPage', () => {
   test('shows the four tabs on 首页; a tap selects another, and the badge follows the server', async () => {
@@ -36,14 +37,14 @@ describe('MainPage', () => {
     const { wrapper } = mountMainPage(app)
     expect(InAppEventStream.current).not.toBe(before)
     await flushPromises()
-    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['首页', '情感咨询', '消息列表', '我的'])
+    expect(wrapper.findAll('nav [role="tab"]').map((tab) => tab.text())).toEqual(['首页', '情感咨询', '消息列表', '我的'])
     expect(selected(wrapper)).toEqual(['首页'])
-    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    await wrapper.findAll('nav [role="tab"]')[3].trigger('click')
     expect(selected(wrapper)).toEqual(['我的'])
     expect(wrapper.find('[data-testid="message-badge"]').exists()).toBe(false)
     badge = true
     await vi.advanceTimersByTimeAsync(5000)
-    expect(wrapper.findAll('[role="tab"]')[2].find('[data-testid="message-badge"]').exists()).toBe(true)
+    expect(wrapper.findAll('nav [role="tab"]')[2].find('[data-testid="message-badge"]').exists()).toBe(true)
     badge = false
     await vi.advanceTimersByTimeAsync(5000)
     expect(wrapper.find('[data-testid="message-badge"]').exists()).toBe(false)
@@ -56,7 +57,9 @@ describe('MainPage', () => {
     expect(selected(wrapper)).toEqual(['首页'])
     await vi.advanceTimersByTimeAsync(20)
     expect(selected(wrapper)).toEqual(['情感咨询'])
-    expect(wrapper.find('section[aria-label="情感咨询"] .tab-placeholder').attributes('data-sub-tab')).toBe('2')
+    const subTab = wrapper.find('section[aria-label="情感咨询"] [role="tab"][aria-selected="true"]')
+    // Without a config the tab has two sub-tabs, so page 2 is out of range and opens the first.
+    expect(subTab.text()).toBe('连线咨询')
     wrapper.unmount()
   })
 

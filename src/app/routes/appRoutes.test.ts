@@ -76,7 +76,7 @@ describe('appRoutes', () => {
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/masterInfoPage')).toEqual({ title: 'MasterInfoPage' })
+    expect(builderProps('/calendarPage')).toEqual({ title: 'CalendarPage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 

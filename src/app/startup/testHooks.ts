@@ -22,5 +22,7 @@ export function installTestHooks(router: AppRouter): void {
       showTextToast,
       sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
     }
+    // The payment road's own harness, loaded apart so that it stays out of the first screen.
+    void import('@/payment').then(({ installPaymentTestHooks }) => installPaymentTestHooks())
   }
 }

@@ -260,6 +260,20 @@ export function enumeration(
   })
 }
 
+/** Enumeration member, by its wire value; absent, or a wire value outside the table, reads as the fallback. */
+export function enumerationOr<E extends WireEnumeration<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+  type: E,
+  fallback: keyof WireTableOf<E> & string,
+): Field<keyof WireTableOf<E> & string> {
+  return new Field<keyof WireTableOf<E> & string>({
+    kind: `enumeration ${type.name}`,
+    decode: (wire) => (type.wireValues.includes(wire as never) ? type.fromWire(wire) : fallback),
+    encode: (member) => type.wire(member) as Json,
+    zero: () => fallback,
+    absent: 'kind',
+  })
+}
+
 /** Nested model: absent reads as its empty value (or none with `orNone`). */
 export function model<V>(codec: {
   fromJson(json: unknown): V

@@ -61,10 +61,8 @@ describe('payment edge cases', () => {
     expect(PaymentPayResponse.fromJson(json)).toMatchObject({ pay_type: payType, param: {}, order_num: '' })
   })
 
-  it('fails a pay type outside the table', () => {
-    expect(() => PaymentPayResponse.fromJson({ pay_type: 'unionpay' })).toThrow(
-      '`unionpay` is not one of the supported values: weixin, alipay, h5',
-    )
+  it.each([['unionpay'], [7], [null], [undefined]])('reads the pay type %j as weixin', (payType) => {
+    expect(PaymentPayResponse.fromJson({ pay_type: payType }).pay_type).toBe('weixin')
   })
 
   it('reads pay state 2 as not paid', () => {

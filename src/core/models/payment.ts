@@ -2,6 +2,7 @@ import {
   date,
   defineModel,
   enumeration,
+  enumerationOr,
   flag,
   int,
   intText,
@@ -46,7 +47,8 @@ export type PayChannelListResponse = ModelOf<typeof PayChannelListResponse>
 
 /** A created order: how the host must pay it, what its channel needs, and the number to poll. */
 export const PaymentPayResponse = defineModel('PaymentPayResponse', {
-  pay_type: enumeration(PaymentType, 'weixin'),
+  // The host knows three ways to pay; any other text is paid as WeChat.
+  pay_type: enumerationOr(PaymentType, 'weixin'),
   param: object(),
   order_num: text(),
 })

@@ -20,3 +20,13 @@ export const platformPackageInfo: PackageInfo = {
 }
 
 export const packageInfo = replaceable<PackageInfo>(() => platformPackageInfo)
+
+/** The app's display name once it has loaded; "" when it cannot be read. */
+export async function loadAppDisplayName(): Promise<string> {
+  try {
+    return await packageInfo().appName()
+  } catch (error) {
+    console.warn('读取应用名称失败', error)
+    return ''
+  }
+}

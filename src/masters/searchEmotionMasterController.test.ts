@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { ApiAnswer } from '@/core/api/apiResponse'
+import type { MasterListOptions } from '@/core/api/apiRepositoryMasters'
+import type { MasterListResponse } from '@/core/models/masters'
+import { openController } from '@/testing/controller'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { fakeRepository, okAnswer } from '@/testing/repository'
+import { stackNames } from '@/testing/stack'
+import { masterPage } from './mastersTestKit'
+import { chipText } from './searchHistory'
+import { RESULT_DELAY_MS, useSearchEmotionMasterController } from './searchEmotionMasterController'
+import { screenWidth, textMeasurer } from './textMeasurer'
+
+let app: TestApp
+let fetchMasterList: ReturnType<typeof vi.fn<(options: MasterListOptions) => Promise<ApiAnswer<MasterListResponse>>>>
+
+/** Every character is 10 px wide; a chip adds 36 design units. */
+async function setUp(history: string[] | undefined, width = 390) {
+  app = await setUpTestApp(history ? { searchHistory: history } : {})
+  textMeasurer.replace((text) => Array.from(text).length * 10)
+  screenWidth.replace(() => width)
+  fetchMasterList = vi.fn(async (options: MasterListOptions) => okAnswer(options.limit === 6 ? masterPage([1, 2]) : masterPage([5], 1000)))
+  fakeRepository({ fetchMasterList })
+}
+
+async function open(followedOnly = false) {
+  const { controller } = openController(useSearchEmotionMasterController, '/searchEmotionMasterPage', followedOnly)
+  await vi.waitFor(() => expect(fetchMasterList).toHaveBeenCalled())
+  await Promise.resolve()
+  return controller
+}
+
+afterEach(() => vi.useRealTimers())
+
+test.each([
+  ['abcd', 'abcd'],
+  ['abcde', 'abcd...'],
+  ['四个汉字', '四个汉字'],
+])('the chip of %j reads %j', (keyword, chip) => {
+  expect(chipText(keyword)).toBe(chip)
+})
+
+describe('history', () => {
+  test('a keyword searched twice is kept twice at the head, and stored', async () => {
+    await setUp(['old'])
+    const controller = await open()
+    controller.text = 'abc'
+    await controller.submitSearch()
+    await controller.submitSearch()
+    expect(controller.history).toEqual(['abc', 'abc', 'old'])
+    await app.storage.flushed()
+    expect(JSON.parse(app.saved.get('searchHistory')!)).toEqual(['abc', 'abc', 'old'])
+  })
+
+  test('on a narrow screen only the chips that fit beside the new one stay, in storage too', async () => {
+    // On a 150 wide screen each chip is 4 x 10 + 36 x 150 / 390 (about 54): the new one and one more fit.
+    await setUp(['aaaa', 'bbbb', 'cccc'], 150)
+    const controller = await open()
+    controller.updateSearchHistory('dddd')
+    expect(controller.history).toEqual(['dddd', 'aaaa'])
+    await app.storage.flushed()
+    expect(JSON.parse(app.saved.get('searchHistory')!)).toEqual(['dddd', 'aaaa'])
+  })
+
+  test('搜索 with an empty field keeps the history and searches every master', async () => {
+    await setUp(['old'])
+    const controller = await open()
+    await controller.submitSearch()
+    expect(controller.history).toEqual(['old'])
+    expect(fetchMasterList).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '', limit: 1000, descending: false }))
+  })
+
+  test('a stored history of another type stops the start-up with the log line', async () => {
+    await setUp(undefined)
+    app.storage.write('searchHistory', 'broken')
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    openController(useSearchEmotionMasterController, '/searchEmotionMasterPage', false)
+    await Promise.resolve()
+    expect(debug.mock.calls[0][0]).toMatch(/^搜索初始化失败:/)
+    expect(fetchMasterList).not.toHaveBeenCalled()
+  })
+})
+
+describe('search', () => {
+  test('hot masters load ascending by hot level, 6 of them', async () => {
+    await setUp([])
+    const controller = await open()
+    expect(fetchMasterList).toHaveBeenCalledWith({ page: 1, descending: false, keyword: '', sortKey: 'hot_level', onlyFollowed: false, limit: 6 })
+    expect(controller.hotMasters.map((master) => master.id)).toEqual([1, 2])
+  })
+
+  test('the followed mode sends onlyfollow', async () => {
+    await setUp([])
+    const controller = await open(true)
+    await controller.searchMasters('情感')
+    expect(fetchMasterList).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '情感', onlyFollowed: true }))
+  })
+
+  test('results show 1 second after the answer; only the latest search counts', async () => {
+    await setUp([])
+    const controller = await open()
+    vi.useFakeTimers()
+    const settles: ((answer: ApiAnswer<MasterListResponse>) => void)[] = []
+    fetchMasterList.mockImplementation(() => new Promise((settle) => settles.push(settle)))
+    const first = controller.searchMasters('a')
+    const second = controller.searchMasters('b')
+    settles[1](okAnswer(masterPage([9], 1000)))
+    await second
+    settles[0](okAnswer(masterPage([8], 1000)))
+    await first
+    expect(controller.results.map((master) => master.id)).toEqual([9])
+    await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS - 1)
+    expect(controller.resultsReady).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(controller.resultsReady).toBe(true)
+  })
+
+  test('a hot master searches its name without touching the history; deleting the text goes back', async () => {
+    await setUp(['old'])
+    const controller = await open()
+    await controller.searchHotMaster(controller.hotMasters[0])
+    expect(controller.text).toBe('达人1')
+    expect(controller.showingResults).toBe(true)
+    expect(controller.history).toEqual(['old'])
+    controller.text = ''
+    await nextTick()
+    expect(controller.showingResults).toBe(false)
+    expect(controller.results).toEqual([])
+  })
+
+  test('a result opens the chat room with its master; an index outside opens nothing', async () => {
+    await setUp([])
+    const controller = await open()
+    controller.openMasterChatFromSearch(controller.hotMasters, 5)
+    expect(stackNames(app.router)).toEqual(['/searchEmotionMasterPage'])
+    controller.openMasterChatFromSearch(controller.hotMasters, 1)
+    expect(stackNames(app.router)).toEqual(['/searchEmotionMasterPage', '/chattingPage'])
+    expect(app.router.navigator.top()?.args).toBe(2)
+  })
+})
+
+beforeEach(() => vi.restoreAllMocks())
