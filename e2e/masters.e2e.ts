@@ -32,7 +32,12 @@ async function openSignedIn(): Promise<Page> {
   return phone.page
 }
 
-const shot = (page: Page, name: string) => (process.env.MASTERS_SHOTS ? page.screenshot({ path: `/tmp/masters-${name}.png` }) : undefined)
+/** A screenshot for a look by eye, when MASTERS_SHOTS is set (after the page transition settles). */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.MASTERS_SHOTS) return
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `/tmp/masters-${name}.png` })
+}
 const consultation = (page: Page) => page.locator('section[aria-label="情感咨询"]')
 const visibleList = (page: Page, label: string) => consultation(page).locator(`section[aria-label="${label}"]`)
 const titles = (page: Page, label: string) => visibleList(page, label).getByTestId('master-row').locator('button[aria-label]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))
@@ -54,7 +59,10 @@ test('情感咨询 lists masters with prices and a coupon countdown; a sort tap 
   await expect.poll(async () => (await requestsTo('/appq/talent/list')).some((request) => request.params.sort_key === 'chat_text_price')).toBe(true)
   await expect.poll(() => titles(page, '连线咨询')).not.toEqual(before)
   await list.getByRole('button', { name: '价格排序' }).click()
-  await expect.poll(async () => (await requestsTo('/appq/talent/list')).at(-1)?.params).toMatchObject({ sort_key: 'chat_text_price', sort: 'asc', page: 1 })
+  const askedAscending = async () =>
+    (await requestsTo('/appq/talent/list')).some(({ params }) => params.sort_key === 'chat_text_price' && params.sort === 'asc' && params.page === 1)
+  await expect.poll(askedAscending).toBe(true)
+  await expect.poll(() => list.getByTestId('master-row').first().locator('button[aria-label]').getAttribute('aria-label')).toBe('月光疗愈')
 })
 
 test('a row opens the master page; follow and unfollow work; 连线咨询 opens the chat room', async () => {

@@ -16,10 +16,13 @@ export const isFollowing = (state: DoubleState, user: DoubleUser | undefined, ma
 const commentsOf = (state: DoubleState, masterId: number): CommentRecord[] =>
   state.masters.comments.filter((comment) => comment.talent_id === masterId).sort((a, b) => b.created_at - a.created_at)
 
-/** The first-consultation coupon the user holds, shown on the cheapest masters. */
+const MASTER_COUPON_UNITS = ['money', 'golds', 'count'] as const
+
+/** A coupon the user holds, shown on the cheaper masters; the unit differs from master to master. */
 function couponFor(user: DoubleUser | undefined, master: MasterSeed) {
-  if (!user || master.chat_text_price > 40) return null
-  return user.coupons.find((coupon) => coupon.unit === 'money') ?? null
+  if (!user || master.chat_text_price > 50) return null
+  const unit = MASTER_COUPON_UNITS[master.id % MASTER_COUPON_UNITS.length]
+  return user.coupons.find((coupon) => coupon.unit === unit) ?? user.coupons.find((coupon) => coupon.unit === 'money') ?? null
 }
 
 function listItem(ctx: HandlerContext, master: MasterSeed, user: DoubleUser | undefined) {

@@ -24,6 +24,8 @@ export const usePaymentTypeViewController = defineStore('PaymentTypeViewControll
   const payable = computed(() => typeViewPayable(total.value, coupon.value))
 
   function onInit(context: PageContext<'/paymentTypeView'>): Promise<void> {
+    // A link may open the page bare: it then shows nothing to pay.
+    if (!context.args) return Promise.resolve()
     args.value = context.args
     return loadPaymentViewCoupons()
   }
