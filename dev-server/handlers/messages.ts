@@ -82,7 +82,8 @@ export const messageHandlers: HandlerTable = {
       avatar: i % 3 === 2 ? null : asset(ctx, `avatars/user_${(i % 4) + 1}.svg`),
       nickname: `${sceneNicknames[i % sceneNicknames.length].slice(0, 1)}**`,
       event: events[i % events.length],
-      created_at: formatTime(Date.now() - (i + 1) * 3 * MINUTE),
+      // The server writes the ticker's time as a short text of its own.
+      created_at: `${(i + 1) * 3}分钟前`,
     }))
     return ok({ list })
   },
