@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { loadEnv } from 'vite'
 
 const env = loadEnv('e2e', process.cwd(), 'VITE_')
@@ -37,6 +38,37 @@ export async function openPhone(browser: Browser, viewport = PHONE_VIEWPORT): Pr
   const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   return { context, page }
+}
+
+/**
+ * One browser for a test file and a fresh phone for each test. The double is reset before every
+ * test and after the file, so that no state (a forced update, a paid order) reaches the next one.
+ */
+export function phoneSession() {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+    await controlDouble('reset')
+  })
+  beforeEach(async () => {
+    await context?.close()
+    context = undefined
+    await controlDouble('reset')
+  })
+  return {
+    /** The test's phone; the next test closes it. */
+    async open(viewport = PHONE_VIEWPORT): Promise<{ context: BrowserContext; page: Page }> {
+      if (!browser) throw new Error('The browser starts before the first test')
+      const phone = await openPhone(browser, viewport)
+      context = phone.context
+      return phone
+    },
+  }
 }
 
 /** Tells the double what to do next (see dev-server/control.ts). */

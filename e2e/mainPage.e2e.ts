@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SEEDED_USER_ID } from '../dev-server/state'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await controlDouble('reset')
-})
-beforeEach(async () => {
-  await context?.close()
-  context = undefined
-  await controlDouble('reset')
-})
+const session = phoneSession()
 
 /** The double's chat state with every message read, or with one new message from a master. */
 function chatState(withNewMessage: boolean) {
@@ -28,8 +14,8 @@ function chatState(withNewMessage: boolean) {
 
 /** The seeded user, signed in by a stored token, consent given: the app opens on the main page. */
 async function openSignedIn(): Promise<Page> {
-  const phone = await openPhone(browser)
-  context = phone.context
+  const phone = await session.open()
+  const { context } = phone
   await context.addInitScript((token) => {
     localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
     localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')

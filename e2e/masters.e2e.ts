@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
 import { SEEDED_USER_ID } from '../dev-server/state'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await controlDouble('reset')
-})
-beforeEach(async () => {
-  await context?.close()
-  context = undefined
-  await controlDouble('reset')
-})
+const session = phoneSession()
 
 async function openSignedIn(): Promise<Page> {
-  const phone = await openPhone(browser, { width: 390, height: 844 })
-  context = phone.context
+  const phone = await session.open({ width: 390, height: 844 })
+  const { context } = phone
   await context.addInitScript((token) => {
     localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
     localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  // The forced update and the like must not reach the next file's tests.
-  await controlDouble('reset')
-})
-beforeEach(async () => {
-  await context?.close()
-  context = undefined
-  await controlDouble('reset')
-})
+const session = phoneSession()
 
 /** A fresh browser profile; with a token, as a run that logged in before would have stored it. */
 async function openApp(storedToken?: string): Promise<Page> {
-  const phone = await openPhone(browser)
-  context = phone.context
+  const phone = await session.open()
+  const { context } = phone
   if (storedToken !== undefined) {
     // The browser keeps the token in the ordinary store, as JSON like every stored value.
     await context.addInitScript((token) => {

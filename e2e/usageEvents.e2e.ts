@@ -1,23 +1,7 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { expect, test } from 'vitest'
+import { appUrl, phoneSession, requestsTo } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await controlDouble('reset')
-})
-beforeEach(async () => {
-  await context?.close()
-  context = undefined
-  await controlDouble('reset')
-})
+const session = phoneSession()
 
 async function eventsReceived(count: number): Promise<{ params: Record<string, unknown>; refused?: string }[]> {
   const deadline = Date.now() + 15_000
@@ -29,8 +13,7 @@ async function eventsReceived(count: number): Promise<{ params: Record<string, u
 }
 
 test('the start-up events reach the double from the reporting worker, in recording order', async () => {
-  const phone = await openPhone(browser)
-  context = phone.context
+  const phone = await session.open()
   const errors: string[] = []
   phone.page.on('pageerror', (error) => errors.push(String(error)))
   phone.page.on('console', (message) => {
