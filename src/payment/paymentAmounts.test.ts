@@ -1,23 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import type { PaymentCouponResponse } from '@/core/models/payment'
+import { testCoupon as coupon } from './paymentTestFixtures'
 import { bestCouponIndex, couponBadgeText, couponExpiresSoon, parseDecimal, payableAmount, typeViewPayable, yuanText } from './paymentAmounts'
 
-const coupon = (unit: PaymentCouponResponse['unit'], amount: string, expire_time = 2_000_000_000_000, id = 1): PaymentCouponResponse => ({
-  user_coupon_id: id,
-  coupon_id: id,
-  expire_time,
-  name: `券${id}`,
-  icon: '',
-  amount,
-  unit,
-  info: '',
-})
 
 describe('the default coupon and the amount to pay', () => {
   test.each([
     ['a money coupon beyond the price wins over a count coupon', 30, [coupon('count', '1'), coupon('money', '50')], 1, '￥0.0'],
-    ['equal coupons: the one expiring first', 30, [coupon('money', '10', 3000), coupon('money', '10', 2000)], 1, '￥20.0'],
-    ['equal coupons and expiry: the first in the list', 30, [coupon('money', '10', 2000), coupon('money', '10', 2000)], 0, '￥20.0'],
+    ['equal coupons: the one expiring first', 30, [coupon('money', '10', { expireTime: 3000 }), coupon('money', '10', { expireTime: 2000 })], 1, '￥20.0'],
+    ['equal coupons and expiry: the first in the list', 30, [coupon('money', '10', { expireTime: 2000 }), coupon('money', '10', { expireTime: 2000 })], 0, '￥20.0'],
     ['an amount that is no number counts 0 and is still chosen', 30, [coupon('money', 'abc')], 0, '￥30.0'],
     ['a number followed by letters is no number', 30, [coupon('money', '10abc')], 0, '￥30.0'],
     ['only coupons raising the price: none', 30, [coupon('money', '-5'), coupon('money', '-1')], -1, '￥30.0'],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { PayChannelResponse, PaymentCouponResponse } from '@/core/models/payment'
+import type { PayChannelResponse } from '@/core/models/payment'
+import { testCoupon as coupon } from './paymentTestFixtures'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
@@ -14,16 +15,6 @@ import type { CouponPickerItem } from './paymentAmounts'
 
 const weixin: PayChannelResponse = { pay_name: 'weixin', pay_name_cn: '微信支付', class: 'weixin' }
 const alipay: PayChannelResponse = { pay_name: 'alipay', pay_name_cn: '支付宝', class: 'alipay' }
-const coupon = (unit: PaymentCouponResponse['unit'], amount: string, id = 1): PaymentCouponResponse => ({
-  user_coupon_id: id,
-  coupon_id: id,
-  expire_time: 2_000_000_000_000,
-  name: `券${id}`,
-  icon: '',
-  amount,
-  unit,
-  info: '',
-})
 
 let app: TestApp
 beforeEach(async () => {
@@ -40,7 +31,7 @@ const pressed = async (wrapper: ReturnType<typeof mount>, text: string) => {
 
 describe('the payment sheet', () => {
   test('a money coupon beyond the price: ￥0.0, "优惠券抵扣", no channel box; the first channel is given back', async () => {
-    const chosen = coupon('money', '50', 2)
+    const chosen = coupon('money', '50', { id: 2 })
     const wrapper = mount(PaymentSheet, { props: { data: { money: 30, title: '塔罗解惑', coupons: [coupon('count', '1'), chosen], channels: [weixin, alipay] } } })
     await flushPromises()
     expect(wrapper.get('[data-testid="payment-amount"]').text()).toBe('￥0.0')

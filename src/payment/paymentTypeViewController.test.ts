@@ -1,5 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { testCoupon as coupon } from './paymentTestFixtures'
 import type { PaymentCouponResponse } from '@/core/models/payment'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
@@ -7,16 +8,6 @@ import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import * as toast from '@/views/toast'
 import { usePaymentTypeViewController } from './paymentTypeViewController'
 
-const coupon = (unit: PaymentCouponResponse['unit'], amount: string, id: number): PaymentCouponResponse => ({
-  user_coupon_id: id,
-  coupon_id: id,
-  expire_time: 2_000_000_000_000,
-  name: `券${id}`,
-  icon: '',
-  amount,
-  unit,
-  info: '',
-})
 const items = (...prices: string[]) => prices.map((price, index) => ({ icon: 'assets/icons/vip_yuanfen.png', name: `报告${index}`, price }))
 
 let app: TestApp
@@ -34,8 +25,8 @@ async function open(coupons: PaymentCouponResponse[], prices: string[], onConfir
 
 test.each([
   ['"30" and "18.4", no coupon', [], ['30', '18.4'], 48, 48, undefined],
-  ['a golds coupon of 100 on 60', [coupon('golds', '100', 5)], ['60'], 60, 0, 5],
-  ['a money coupon on 60: the id is still passed', [coupon('money', '10', 6)], ['60'], 60, 60, 6],
+  ['a golds coupon of 100 on 60', [coupon('golds', '100', { id: 5 })], ['60'], 60, 0, 5],
+  ['a money coupon on 60: the id is still passed', [coupon('money', '10', { id: 6 })], ['60'], 60, 60, 6],
 ])('%s', async (_case, coupons, prices, total, payable, passed) => {
   const { controller, repository, onConfirm } = await open(coupons, prices)
   expect(repository.fetchPayCoupons).toHaveBeenCalledWith('mbti')
@@ -46,7 +37,7 @@ test.each([
 })
 
 test('the picker always opens on the first coupon; a cleared choice shows none and passes none', async () => {
-  const { controller, onConfirm } = await open([coupon('golds', '10', 1), coupon('golds', '20', 2)], ['60'])
+  const { controller, onConfirm } = await open([coupon('golds', '10', { id: 1 }), coupon('golds', '20', { id: 2 })], ['60'])
   const choosing = controller.chooseTypeViewCoupon()
   const picker = app.router.navigator.top()!
   expect(picker.props.selected).toBe(0)
