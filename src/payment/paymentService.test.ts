@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ApiService } from '@/core/api/apiService'
 import { paymentCalls } from '@/core/api/apiRepositoryPayment'
 import { createHttpClient } from '@/core/api/httpClient'
-import type { ApiResponse } from '@/core/api/apiResponse'
+import type { ApiAnswer, ApiResponse } from '@/core/api/apiResponse'
 import type { PayChannelResponse, PaymentCouponResponse, PaymentPayResponse } from '@/core/models/payment'
+import { UserWalletResponse } from '@/core/models/account'
 import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { createFakePaymentChannel, paymentChannel } from '@/platform/paymentChannel'
@@ -365,4 +366,94 @@ describe('openRechargePage', () => {
 test('a product list object without a list reads as an empty list', () => {
   expect(parsePaymentProductList({})).toEqual([])
   expect(parsePaymentProductList({ list: [{ product_id: 'golds.60', money: 6 }] })).toMatchObject([{ product_id: 'golds.60', money: 6, product_num: 0 }])
+})
+
+describe('the VIP purchase', () => {
+  const vipProducts = {
+    list: [
+      { product_id: 'vip.month', product_name: '月度会员', product_num: 30, money: 30, old_money: 45 },
+      { product_id: 'vip.year', product_name: '年度会员', product_num: 365, money: 258, old_money: 540 },
+    ],
+  }
+
+  function vipRepository(answers: (ApiResponse | Error)[] = [resultAnswer(1)], products: ApiAnswer<{ list: typeof vipProducts.list }> = okAnswer(vipProducts)) {
+    return fakeRepository({
+      fetchVipProducts: vi.fn(async () => products),
+      fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
+      fetchPayCoupons: vi.fn(async () => okAnswer({ list: [] })),
+      createProductOrder: vi.fn(async () => okAnswer(order)),
+      pollPaymentResult: vi.fn(resultService(answers).poll),
+    })
+  }
+
+  test('the first of several products is bought, its money in the sheet under 开通会员', async () => {
+    toasts()
+    const repository = vipRepository()
+    const buying = paymentService().openVipMembership()
+    const data = await answerPaymentSheet(payWith)
+    expect(await buying).toEqual({ order_num: 'MXZ1', state: 'success' })
+    expect(data).toMatchObject({ money: 30, title: '开通会员' })
+    expect(repository.fetchPayChannels).toHaveBeenCalledWith('vip.month')
+    expect(repository.createProductOrder).toHaveBeenCalledWith({ channel: weixin, productId: 'vip.month', bizId: null, userCouponId: null })
+  })
+
+  test.each([
+    ['an empty product list', okAnswer({ list: [] })],
+    ['a refused product list', failedAnswer(10001, '商品不存在')],
+  ])('%s: 失败, 请稍候再试 and no sheet', async (_case, products) => {
+    const shown = toasts()
+    vipRepository([], products)
+    await paymentService().startVipPurchase()
+    expect(shown.failure.mock.calls).toEqual([['失败, 请稍候再试']])
+    expect(stackNames(app.router)).toEqual(['/mainPage'])
+  })
+
+  test('offline: 失败, 请稍候再试 and no request', async () => {
+    connectivity.replace(createFakeConnectivity('none'))
+    const shown = toasts()
+    fakeRepository({})
+    await paymentService().startVipPurchase()
+    expect(shown.failure.mock.calls).toEqual([['失败, 请稍候再试']])
+  })
+
+  test('paid: 恭喜成为会员 and the user info read again with profiles', async () => {
+    const shown = toasts()
+    vipRepository()
+    const buying = paymentService().startVipPurchase()
+    await answerPaymentSheet(payWith)
+    await buying
+    expect(shown.success.mock.calls).toEqual([['恭喜成为会员']])
+    expect(refresh).toHaveBeenCalledWith({ refreshProfiles: true })
+    expect(shown.failure).not.toHaveBeenCalled()
+  })
+
+  test('a closed sheet says nothing; an unconfirmed order only its own notice', async () => {
+    const shown = toasts()
+    vipRepository([new Error('timeout')])
+    const closed = paymentService().startVipPurchase()
+    await answerPaymentSheet(() => undefined)
+    await closed
+    expect(Object.values(shown).every((spy) => spy.mock.calls.length === 0)).toBe(true)
+    const unconfirmed = paymentService().startVipPurchase()
+    await answerPaymentSheet(payWith)
+    await unconfirmed
+    expect(shown.text.mock.calls).toEqual([[UNCONFIRMED_TEXT]])
+    expect(shown.failure).not.toHaveBeenCalled()
+    expect(shown.success).not.toHaveBeenCalled()
+  })
+
+  test('a member buys nothing; two quick claims make one run', async () => {
+    toasts()
+    const repository = vipRepository()
+    useUserController().wallet = UserWalletResponse.fromJson({ uid: 1, is_vip: 1 })
+    await paymentService().startVipPurchase()
+    expect(repository.fetchVipProducts).not.toHaveBeenCalled()
+    useUserController().wallet = UserWalletResponse.fromJson({ uid: 1, is_vip: 0 })
+    const first = paymentService().startVipPurchase()
+    await paymentService().startVipPurchase()
+    await answerPaymentSheet(payWith)
+    await first
+    expect(repository.fetchVipProducts).toHaveBeenCalledTimes(1)
+    expect(repository.createProductOrder).toHaveBeenCalledTimes(1)
+  })
 })

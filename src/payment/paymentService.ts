@@ -51,6 +51,7 @@ export const LATE_REFRESH_MS = 10_000
 export const UNCONFIRMED_TEXT = '支付结果确认中，请稍后在支付记录中查看'
 const COUPON_FAILURE_TEXT = '获取优惠券失败, 请稍候再试'
 const OFFLINE_TEXT = '当前网络异常，请稍后重试！'
+const VIP_ITEM_TITLE = '开通会员'
 
 /** Reads a product list object; a missing list is an empty one. */
 export function parsePaymentProductList(json: unknown): PaymentProductResponse[] {
@@ -82,6 +83,7 @@ type Settlement =
  */
 export class PaymentService {
   private busy = false
+  private buyingVip = false
   private readonly repository = apiRepository
   private readonly user = () => useUserController()
 
@@ -113,6 +115,45 @@ export class PaymentService {
     } finally {
       this.busy = false
     }
+  }
+
+  /**
+   * The VIP page's purchase: nothing for a member; success welcomes the new member and reads
+   * the wallet again. One runs at a time: a claim tap while one runs does nothing, so that a
+   * burst of taps cannot ask for the products and open the sheet again and again.
+   */
+  async startVipPurchase(): Promise<void> {
+    if (this.buyingVip || this.user().wallet?.is_vip === true) return
+    this.buyingVip = true
+    try {
+      const result = await this.openVipMembership()
+      if (result.state === 'success') {
+        showSuccessToast('恭喜成为会员')
+        void this.user().refreshUserInfo({ refreshProfiles: true })
+      } else if (result.state === 'failed' && !result.unconfirmed) {
+        // An unconfirmed order was reported as such: it may still be paid.
+        showFailureToast('失败, 请稍候再试')
+      }
+    } finally {
+      this.buyingVip = false
+    }
+  }
+
+  /**
+   * Buys the first VIP product under the title "开通会员". Offline, or without a product to
+   * buy, it fails at once and says nothing: the caller shows the failure.
+   */
+  async openVipMembership(): Promise<PaymentResult> {
+    const failed: PaymentResult = { state: 'failed' }
+    if (!isOnline(await checkNetworkStatus())) return failed
+    const answer = await this.repository().fetchVipProducts()
+    if (!answer.ok) {
+      console.warn(logResponseError(answer))
+      return failed
+    }
+    const product = answer.data.list[0]
+    if (!product) return failed
+    return this.payForProduct({ product_id: product.product_id, money: product.money, title: VIP_ITEM_TITLE })
   }
 
   /** The coin products, then "/rechargePage" with them. Offline it warns and tries all the same. */
