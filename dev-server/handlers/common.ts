@@ -18,9 +18,13 @@ export const intOf = (value: unknown, fallback = 0): number =>
 const pad = (value: number) => String(value).padStart(2, '0')
 
 /** A local time as the server writes it: "yyyy-MM-dd HH:mm:ss". */
+/** China keeps one offset all year, the server's clock and the app's. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** The server's wall-clock text of a moment, in China time whatever zone the double runs in. */
 export function formatTime(stamp: number): string {
-  const d = new Date(stamp)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const d = new Date(stamp + CHINA_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 export const formatDay = (stamp: number): string => formatTime(stamp).slice(0, 10)

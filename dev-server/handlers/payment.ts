@@ -64,7 +64,8 @@ export function settleOrder(state: DoubleState, user: DoubleUser, order: OrderRe
       btype: order.vipDays > 0 ? 'vip' : 'golds',
       sub_type: '',
       title: order.title,
-      remark: `${order.pay_name_cn} ${order.money}元`,
+      // What the card records show under 商品名称.
+      remark: order.title,
       pay_name_cn: order.pay_name_cn,
       created_at: now,
       vip_expire_time: vipExpire,
