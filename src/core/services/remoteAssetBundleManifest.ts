@@ -1,7 +1,8 @@
 /**
  * The packaged asset keys ("assets/icons/x.png"): the files under public/ that the build ships.
- * Only the names are taken from the glob; none of the files is imported.
+ * Only the names are taken from the glob; none of the files is imported. The artwork folder
+ * holds the drawings the pictures are rendered from, which nothing loads.
  */
 export function packagedAssetKeys(): string[] {
-  return Object.keys(import.meta.glob('/public/assets/**/*')).map((path) => path.slice('/public/'.length))
+  return Object.keys(import.meta.glob(['/public/assets/**/*', '!/public/assets/artwork/**'])).map((path) => path.slice('/public/'.length))
 }
