@@ -187,7 +187,7 @@ export const paymentHandlers: HandlerTable = {
       pay_name_cn: record.pay_name_cn,
       created_at: formatTime(record.created_at),
       vip_expire_time: record.vip_expire_time ? formatTime(record.vip_expire_time) : null,
-      coupon_log: [],
+      coupon_log: record.coupon_log ?? [],
       product_num: record.product_num,
     }))
     return ok({ list, limit })

@@ -209,22 +209,46 @@ export class PaymentService {
     if (!isOnline(await checkNetworkStatus())) showTextToast(OFFLINE_TEXT)
     const coins = await showCoinAmountSheet()
     if (coins === undefined) return
+    const result = await this.orderCustomGolds(coins, context)
+    if (result.state !== 'success') return
+    showSuccessToast('成功')
+    this.refreshWallet()
+  }
+
+  /**
+   * A chosen number of coins as one "golds.custom" order carrying that number, at a tenth of
+   * a yuan each, with the answer of how it ended, so that the recharge page reports it as it
+   * reports a tile. One payment runs at a time, whichever page asks.
+   */
+  async buyCustomGolds(coins: number, context: PaymentContext): Promise<PaymentResult> {
+    if (this.busy) return { state: 'cancel' }
+    this.busy = true
+    try {
+      return await this.orderCustomGolds(coins, context)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** Its failures and an unconfirmed order are reported here; success is the caller's to report. */
+  private async orderCustomGolds(coins: number, context: PaymentContext): Promise<PaymentResult> {
+    const failed: PaymentResult = { state: 'failed' }
     const channels = await this.fetchCustomGoldPayChannels()
     if (!channels.ok) {
       if (context.isMounted()) {
         console.warn(logResponseError(channels))
         showFailureToast('支付异常, 请稍候再试[0]: ' + channels.code + ' ')
       }
-      return
+      return failed
     }
     const coupons = await this.repository().fetchPayCoupons(CUSTOM_GOLDS_PRODUCT_ID)
     if (!coupons.ok) {
       showFailureToast(COUPON_FAILURE_TEXT)
       console.warn(logResponseError(coupons))
-      return
+      return failed
     }
     const choice = await showPaymentSheet({ money: coinPrice(coins), title: '金币充值', coupons: coupons.data.list, channels: channels.data.list })
-    if (!choice) return
+    if (!choice) return { state: 'cancel' }
     const settlement = await this.settle(() => this.createCustomGoldOrder(choice.channel, coins, couponIdOf(choice)))
     switch (settlement.kind) {
       case 'refused':
@@ -232,13 +256,12 @@ export class PaymentService {
           console.warn(logResponseError(settlement.answer))
           showFailureToast(settlement.answer.message)
         }
-        return
+        return failed
       case 'paid':
-        showSuccessToast('成功')
-        this.refreshWallet()
-        return
+        return { order_num: settlement.orderNum, state: 'success' }
       case 'unconfirmed':
         this.reportUnconfirmed(context.isMounted())
+        return { order_num: settlement.orderNum, state: 'failed', unconfirmed: true }
     }
   }
 
