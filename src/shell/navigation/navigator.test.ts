@@ -124,6 +124,15 @@ describe('Navigator', () => {
     const top = navigator.top()!
     expect(top.name).toBe('/masterInfoPage')
     expect(top.params).toEqual({ id: '5', name: '大师', q: 'a b' })
+    // The query is the page's arguments, a copy of its own, unless the caller handed some.
+    expect(top.args).toEqual(top.params)
+    expect(top.args).not.toBe(top.params)
+    void navigator.pushLink('/chattingPage?masterId=7', 7)
+    expect(navigator.top()!.args).toBe(7)
+    void navigator.pushLink('/systemMessagePage')
+    expect(navigator.top()!.args).toBeUndefined()
+    navigator.pop()
+    navigator.pop()
     expect(navigator.currentRouteName()).toBe('/masterInfoPage')
     void navigator.showDialog(Dialog)
     expect(navigator.currentRouteName()).toBeUndefined()

@@ -216,8 +216,10 @@ export class Navigator {
     return entry.result as Promise<T | undefined>
   }
 
-  private createPage(link: string, args: unknown): StackEntry {
+  private createPage(link: string, given: unknown): StackEntry {
     const { name, params } = parseLink(link)
+    // A link's page is opened with the link's query as its arguments, unless it was handed some.
+    const args = given === undefined && Object.keys(params).length > 0 ? { ...params } : given
     const page = this.resolve(name, args)
     return this.createEntry({
       kind: 'page',
