@@ -2,6 +2,7 @@ import { deviceSeeds } from './seed/account'
 import { commentSeeds } from './seed/masters'
 import { chatSeeds } from './seed/messages'
 import { ownQuestionSeed, questionSeeds, type QuestionSeed } from './seed/quickAsk'
+import { consumptionRecordSeeds, walletOrderSeeds } from './seed/wallet'
 
 /**
  * The double's memory: what users change (login, profiles, follows, wallet, orders,
@@ -81,6 +82,8 @@ export interface ChatState {
   /** "userId:masterId" → free questions left. */
   freeLeft: Record<string, number>
   nextMessageId: number
+  /** How long the master takes to answer a question; the chat handler's own default when unset. */
+  replyDelayMs?: number
 }
 
 export interface OrderRecord {
@@ -114,6 +117,8 @@ export interface PurchaseRecord {
   created_at: number
   vip_expire_time: number
   product_num: number
+  /** The coupons a spending used; none when absent. */
+  coupon_log?: { coupon_id: number; name: string; amount: string }[]
 }
 
 export interface PaymentState {
@@ -224,6 +229,7 @@ function seededOrders(now: number): OrderRecord[] {
     order(2, 26, 1, '300金币', 'golds.300', 30, 300),
     order(3, 72, 1, '星骰问答', 'ask.dice', 9.9),
     order(4, 100, 2, '月度会员', 'vip.month', 30),
+    ...walletOrderSeeds(now),
   ]
 }
 
@@ -232,6 +238,7 @@ function seededRecords(now: number): PurchaseRecord[] {
     { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '', title: '充值300金币', remark: '微信支付 30元', pay_name_cn: '微信支付', created_at: before(now, 26), vip_expire_time: 0, product_num: 300 },
     { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: 60 },
     { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: 10 },
+    ...consumptionRecordSeeds(now),
   ]
 }
 

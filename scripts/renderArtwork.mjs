@@ -1,6 +1,7 @@
 // Renders the packaged pictures from their SVG sources (public/assets/artwork/): the first
 // screen's pictures at 2x and 3x density ("name@2x.png" and "name.png" in public/assets/images/),
-// the others at 3x under their own path. Run it after changing a source:
+// the others at 3x under their own path (the tarot faces at 1x, as JPEG). Run it after changing
+// a source:
 // `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests).
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -8,6 +9,22 @@ import { chromium } from 'playwright-core'
 
 const FIRST_SCREEN = ['splash', 'login_background', 'login_hand', 'login_logo', 'login_title']
 const OTHERS = {
+  'chat/input_emoji': 'icons/input_emoji',
+  'chat/input_more': 'icons/input_more',
+  'chat/input_keyboard': 'icons/input_keyboard',
+  'chat/chatting_more_photo': 'icons/chatting_more_photo',
+  'chat/chatting_more_tarot': 'icons/chatting_more_tarot',
+  'chat/chatting_more_dice': 'icons/chatting_more_dice',
+  'chat/chatting_message_dice_detail': 'icons/chatting_message_dice_detail',
+  'chat/chatting_message_tarot_detail': 'icons/chatting_message_tarot_detail',
+  'chat/tarot_back': 'images/tarot_back',
+  'chat/chatting_tarot_icon': 'icons/chatting_tarot_icon',
+  'chat/chatting_dice_icon': 'icons/chatting_dice_icon',
+  'chat/chatting_gift_placeholder': 'images/chatting_gift_placeholder',
+  // The small planet and sign faces of the dice roll, 1 to 12 each.
+  ...Object.fromEntries(
+    ['xx', 'xz'].flatMap((kind) => Array.from({ length: 12 }, (_, i) => [`chat/dice_${kind}_${i + 1}`, `icons/dice_${kind}_${i + 1}`])),
+  ),
   'masters/emotion_counseling_filter': 'icons/emotion_counseling_filter',
   'masters/emotion_counseling_home_background': 'images/emotion_counseling_home_background',
   'masters/master_info_hot': 'icons/master_info_hot',
@@ -21,6 +38,20 @@ const OTHERS = {
   'masters/unstar': 'icons/unstar',
   'masters/emotion_counseling_tab_0': 'icons/emotion_counseling_tab_0',
   'masters/emotion_counseling_tab_1': 'icons/emotion_counseling_tab_1',
+  'wallet/recharge_gold': 'icons/recharge_gold',
+  'wallet/paymen_record_label': 'icons/paymen_record_label',
+  'vip/vip_qa_coupon': 'icons/vip_qa_coupon',
+  'vip/vip_times_coupon': 'icons/vip_times_coupon',
+  'vip/vip_test_coupon': 'icons/vip_test_coupon',
+  'vip/recharge_vip_background': 'images/recharge_vip_background',
+  'vip/recharge_vip_logo': 'icons/recharge_vip_logo',
+  'vip/vip_tarot': 'icons/vip_tarot',
+  'vip/vip_quwei': 'icons/vip_quwei',
+  'vip/vip_mbti': 'icons/vip_mbti',
+  'vip/vip_chatting_masters': 'images/vip_chatting_masters',
+  'vip/vip_benifit_test': 'images/vip_benifit_test',
+  'vip/vip_benifit_tarot_array': 'images/vip_benifit_tarot_array',
+  'vip/coupon_expired': 'icons/coupon_expired',
 }
 /** [source under artwork/, picture under assets/ without ".png", density] */
 const RENDERS = [
@@ -29,6 +60,8 @@ const RENDERS = [
     [name, `images/${name}`, 3],
   ]),
   ...Object.entries(OTHERS).map(([source, target]) => [source, target, 3]),
+  // The minor arcana faces, drawn at their packaged size and kept as JPEG like the major ones.
+  ...Array.from({ length: 56 }, (_, i) => [`tarot/tarot_card_${i + 22}`, `images/tarot_card_${i + 22}.jpg`, 1]),
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
@@ -40,7 +73,8 @@ try {
     if (!width) throw new Error(`${source}.svg has no viewBox`)
     const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale })
     await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`)
-    await page.screenshot({ path: `public/assets/${target}.png`, omitBackground: true })
+    if (target.endsWith('.jpg')) await page.screenshot({ path: `public/assets/${target}`, type: 'jpeg', quality: 85 })
+    else await page.screenshot({ path: `public/assets/${target}.png`, omitBackground: true })
     await page.close()
   }
 } finally {

@@ -43,12 +43,40 @@ const messageJson = (message: ChatMessageRecord) => ({
   param: message.param,
 })
 
-/** What the master says back at once, so that a chat in the browser gets an answer. */
+/** What the master says back, so that a chat in the browser gets an answer. */
 const replies: Record<ChatMessageRecord['ctype'], string> = {
   text: '收到你的问题啦，我正在认真看你的情况，稍等我一下哦～',
   image: '图片收到了，我看一下。',
   dice: '星骰结果收到了，我来为你解读一下这组星骰。',
   tarot: '牌已经收到了，我来为你仔细解读这几张牌。',
+}
+
+/**
+ * A master answers a few seconds after the question, so that the answer reaches the app by its
+ * poll, as with a person. In-process handler tests (run by Vitest) read the answer at once.
+ */
+const REPLY_DELAY_MS = 3000
+const replyDelayOf = (state: DoubleState): number => state.chat.replyDelayMs ?? (process.env.VITEST ? 0 : REPLY_DELAY_MS)
+
+/** Adds the master's answer now or after the state's delay (the chat it belongs to may be reset meanwhile). */
+function scheduleReply(state: DoubleState, messages: ChatMessageRecord[], ctype: ChatMessageRecord['ctype']): void {
+  const chat = state.chat
+  const reply = () =>
+    messages.push({
+      id: chat.nextMessageId++,
+      cf: 'talent',
+      ctype: 'text',
+      cnt: replies[ctype],
+      param: null,
+      created_at: Date.now(),
+      is_new: true,
+    })
+  const delay = replyDelayOf(state)
+  if (delay <= 0) {
+    reply()
+    return
+  }
+  setTimeout(reply, delay).unref()
 }
 
 const isMessageType = (value: unknown): value is ChatMessageRecord['ctype'] =>
@@ -75,15 +103,8 @@ function ask(user: DoubleUser, ctx: HandlerContext) {
   const now = Date.now()
   const param = params.param !== null && typeof params.param === 'object' ? (params.param as Record<string, unknown>) : null
   const sent = { id: state.chat.nextMessageId++, cf: 'user' as const, ctype, cnt, param, created_at: now, is_new: false }
-  messages.push(sent, {
-    id: state.chat.nextMessageId++,
-    cf: 'talent',
-    ctype: 'text',
-    cnt: replies[ctype],
-    param: null,
-    created_at: now + 1000,
-    is_new: true,
-  })
+  messages.push(sent)
+  scheduleReply(state, messages, ctype)
   return ok({ id: sent.id, talent: { chat_text_price: master.chat_text_price }, user: balancesOf(user) })
 }
 

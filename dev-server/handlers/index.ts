@@ -11,6 +11,8 @@ import { quickAskHandlers } from './quickAsk'
 import { sessionHandlers } from './session'
 import { systemHandlers } from './system'
 import type { HandlerTable } from './types'
+import { vipHandlers } from './vip'
+import { walletHandlers } from './wallet'
 
 /** Every path the double answers, one table per domain; each domain adds its paths to its own file. */
 export const allHandlers: HandlerTable = {
@@ -25,6 +27,8 @@ export const allHandlers: HandlerTable = {
   ...paymentHandlers,
   ...quickAskHandlers,
   ...psytestHandlers,
+  ...vipHandlers,
+  ...walletHandlers,
 }
 
 // The double's own table is the list of paths: the double answers each of them and no other.

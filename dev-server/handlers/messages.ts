@@ -1,6 +1,6 @@
 import { ok } from '../envelope'
 import { sceneEvents, sceneNicknames } from '../seed/home'
-import { helperFallback, helperQaSeeds, systemMessageSeeds } from '../seed/messages'
+import { helperCatalogue, helperFallback, helperGreeting, helperSeveral, systemMessageSeeds } from '../seed/messages'
 import { asset, formatTime, HOUR, intOf, MINUTE, pageOf, textOf, userOf, withUser } from './common'
 import type { HandlerTable } from './types'
 
@@ -19,7 +19,7 @@ const systemMessages = () =>
     param: message.param,
   }))
 
-const helperAnswer = (qa: (typeof helperQaSeeds)[number], at: number) => ({ ...qa, created_at: formatTime(at) })
+const helperAnswer = (qa: (typeof helperCatalogue)[number], at: number) => ({ ...qa, created_at: formatTime(at) })
 
 /** The message centre, new-message flags, system messages, the assistant and the scene tickers. */
 export const messageHandlers: HandlerTable = {
@@ -59,19 +59,20 @@ export const messageHandlers: HandlerTable = {
 
   '/appq/message/getLastSysMessage': () => ok({ list: systemMessages(), limit: 100 }),
 
-  /** Without a question: the common questions; with one: the matching answer, or the fallback. */
+  /**
+   * Without a question: a page of the common questions. With one: the questions that contain
+   * it (one is an answer, several are suggestions), or none with the fallback text in "cnt".
+   */
   '/appq/message/getHelperMessage': ({ params }) => {
     const question = textOf(params.cnt).trim()
-    const now = Date.now()
     if (question === '') {
-      const list = pageOf(helperQaSeeds, params.page, HELPER_PAGE_SIZE).map((qa) => helperAnswer(qa, startedAt))
-      return ok({ limit: HELPER_PAGE_SIZE, total: helperQaSeeds.length, cnt: '你可能想问：', list })
+      const list = pageOf(helperCatalogue, params.page, HELPER_PAGE_SIZE).map((qa) => helperAnswer(qa, startedAt))
+      return ok({ limit: HELPER_PAGE_SIZE, total: helperCatalogue.length, cnt: helperGreeting, list })
     }
-    const match = helperQaSeeds.find((qa) => qa.question.includes(question) || question.includes(qa.question.slice(0, 4)))
-    const answer = match
-      ? helperAnswer(match, now)
-      : { id: 0, question, answer: helperFallback, created_at: formatTime(now), param: [] }
-    return ok({ limit: HELPER_PAGE_SIZE, total: 1, cnt: '', list: [answer] })
+    const matches = helperCatalogue.filter((qa) => qa.question.includes(question.replace(/[？?]$/, '')))
+    const list = matches.slice(0, HELPER_PAGE_SIZE).map((qa) => helperAnswer(qa, Date.now()))
+    const cnt = matches.length === 0 ? helperFallback : matches.length > 1 ? helperSeveral : ''
+    return ok({ limit: HELPER_PAGE_SIZE, total: matches.length, cnt, list })
   },
 
   /** Ticker lines of a page scene: masked nicknames and what they just did. */

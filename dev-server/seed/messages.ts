@@ -19,6 +19,16 @@ export const systemMessageSeeds = [
     hours_ago: 3,
     param: [{ keyword: '测试报告', url: '/testReportPage' }],
   },
+  {
+    id: 4004,
+    // Two keywords side by side, each its own link.
+    cnt: '你有一张新的优惠券开通会员可再享折扣，记得在有效期内使用哦。',
+    hours_ago: 1,
+    param: [
+      { keyword: '优惠券', url: '/myInformationCouponsPage' },
+      { keyword: '开通会员', url: '/myInformationBuyVipPage' },
+    ],
+  },
 ]
 
 export const helperQaSeeds = [
@@ -38,7 +48,7 @@ export const helperQaSeeds = [
     id: 4103,
     question: '订单支付成功但没到账怎么办？',
     answer: '支付结果可能有几秒延迟，请在“我的订单”中下拉刷新。若仍未到账，请联系在线客服。',
-    param: [{ keyword: '我的订单', url: '/myOrderPage' }],
+    param: [{ keyword: '我的订单', url: '/rechargeDetailPage' }],
   },
   {
     id: 4104,
@@ -48,6 +58,43 @@ export const helperQaSeeds = [
   },
 ]
 
+/** Topics of the common questions, each with the page its answers point to (none: no link). */
+const helperTopics: { name: string; url?: string; keyword?: string }[] = [
+  { name: '塔罗占卜', url: '/tarotEntrancePage', keyword: '塔罗' },
+  { name: '星骰', url: '/starDiceAnswerPage', keyword: '星骰' },
+  { name: '快问快答', url: '/motionQuickAskPage', keyword: '快问快答' },
+  { name: '测试报告', url: '/testReportPage', keyword: '测试报告' },
+  { name: '优惠券', url: '/myInformationCouponsPage', keyword: '优惠券' },
+  { name: '会员权益', url: '/myInformationBuyVipPage', keyword: '会员' },
+  { name: '达人咨询', url: '/searchEmotionMasterPage', keyword: '达人' },
+  { name: '档案管理', url: '/myInformationProfilesPage', keyword: '档案' },
+  { name: '消费记录', url: '/rechargeDetailPage', keyword: '消费记录' },
+  { name: '隐私设置', url: '/privacySettingPage', keyword: '隐私' },
+  { name: '账号安全', url: '/settingsAccountSecurityPage', keyword: '账号' },
+  { name: '消息通知' },
+]
+const helperAspects = ['怎么使用？', '有哪些规则？', '出问题了怎么办？', '在哪里查看？', '可以退款吗？']
+
+/** More than one page of 50, so that the question sheet has a full first page. */
+export const helperCatalogue = [
+  ...helperQaSeeds,
+  ...helperTopics.flatMap((topic, t) =>
+    helperAspects.map((aspect, a) => ({
+      id: 4200 + t * helperAspects.length + a,
+      question: `${topic.name}${aspect}`,
+      answer:
+        topic.url === undefined
+          ? `关于${topic.name}：可在设置中打开或关闭，修改后立即生效。`
+          : `关于${topic.name}${aspect.replace('？', '')}：请前往${topic.keyword}页面查看详细说明，按页面提示操作即可。`,
+      param: topic.url === undefined ? [] : [{ keyword: topic.keyword ?? '', url: topic.url }],
+    })),
+  ),
+]
+
+/** The greeting above the common questions. */
+export const helperGreeting = 'Hi，我是APP小助手，有什么可以帮你的吗？'
+/** The heading of several matching questions. */
+export const helperSeveral = '为你找到以下相关问题：'
 /** The assistant's answer when no question matches. */
 export const helperFallback = '抱歉，小助手暂时没有找到答案，你可以换个问法，或联系在线客服。'
 

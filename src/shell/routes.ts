@@ -52,6 +52,19 @@ export interface MasterInfoArguments {
   fromList: boolean
 }
 
+/** One card of a tarot message, as its detail page is opened with it. */
+export interface TarotCardArgument {
+  cid: number
+  isUpright: boolean
+}
+
+/** The three faces of a dice message: planet (xx), sign (xz), house (gw). */
+export interface DiceFacesArgument {
+  xx: number
+  xz: number
+  gw: number
+}
+
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
 export type LinkArguments = Record<string, string> | undefined
 
@@ -86,9 +99,12 @@ export interface RouteMap {
   /** The master's id, or a link's query with "masterId". */
   '/chattingPage': Route<number | LinkArguments>
   '/chattingMatchingPage': Route<LinkArguments>
-  '/chattingMessagePicShowing': Route<LinkArguments>
-  '/chattingTarotDetail': Route<LinkArguments>
-  '/chattingDiceDetail': Route<LinkArguments>
+  /** The picture's path: a network address or a local file (a link carries none). */
+  '/chattingMessagePicShowing': Route<string | LinkArguments>
+  /** The cards of a tarot message (a link carries none). */
+  '/chattingTarotDetail': Route<readonly TarotCardArgument[] | LinkArguments>
+  /** The three faces of a dice message (a link carries none). */
+  '/chattingDiceDetail': Route<DiceFacesArgument | LinkArguments>
   /** A master whose information the opener has already asked for (a link carries none). */
   '/masterInfoPage': Route<MasterInfoArguments | LinkArguments>
   '/tarotEntrancePage': Route<LinkArguments>

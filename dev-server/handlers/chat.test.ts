@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '../envelope'
+import { SEEDED_USER_TOKEN } from '../sessionState'
+import { createState, type DoubleState } from '../state'
+import { allHandlers } from './index'
+
+let state: DoubleState
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  state = createState()
+})
+afterEach(() => vi.useRealTimers())
+
+async function call<T>(path: string, params: Record<string, unknown> = {}): Promise<T> {
+  const answer = (await allHandlers[path]({ path, params: { token: SEEDED_USER_TOKEN, ...params }, state, files: {}, origin: 'http://double' })) as Envelope
+  expect(answer.code).toBe(10000)
+  return answer.data as T
+}
+
+type Page = { list: { id: number; cf: string; cnt: string }[]; limit: number }
+
+describe('a chat on the double', () => {
+  it('stores the question, spends a chat, and the master answers a few seconds later', async () => {
+    state.chat.replyDelayMs = 3000
+    const balance = async () => (await call<{ chat_balance: number }>('/appq/talent/welcome', { talent_id: 103 })).chat_balance
+    const before = await balance()
+    const { id } = await call<{ id: number }>('/appq/talent/userAsk', { talent_id: 103, ctype: 'text', cnt: '睡不着怎么办', param: null, order_num: null })
+    expect(await balance()).toBe(before - 1)
+    const newer = () => call<Page>('/appq/talent/getMessage', { talent_id: 103, first_id: null, last_id: id })
+    expect((await newer()).list).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect((await newer()).list.map((message) => message.cf)).toEqual(['talent'])
+  })
+
+  it('rolls dice of 1 to 12 and draws three cards', async () => {
+    const dice = await call<{ ctype: string; param: Record<string, number> }>('/appq/talent/chatTools', { ctype: 'dice' })
+    expect(dice.ctype).toBe('dice')
+    for (const face of ['gw', 'xz', 'xx']) expect(dice.param[face]).toBeGreaterThanOrEqual(1)
+    const tarot = await call<{ param: { cards: { cid: number; zn: number }[] } }>('/appq/talent/chatTools', { ctype: 'tarot' })
+    expect(tarot.param.cards).toHaveLength(3)
+  })
+})

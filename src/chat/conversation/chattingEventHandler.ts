@@ -1,0 +1,45 @@
+import type { ChattingEventBus } from '@/chat/bus/chattingEventBus'
+import {
+  DrawTarotEvent,
+  LoadEarlierEvent,
+  OpenMasterPageEvent,
+  PictureChosenEvent,
+  RollDiceEvent,
+  SendDiceEvent,
+  SendTarotEvent,
+  SendTextEvent,
+  ToggleFollowEvent,
+} from '@/chat/bus/chattingEvents'
+import type { ChattingConversation } from './chattingConversation'
+
+/**
+ * The conversation's side of the bus: every event that talks to the server or changes the
+ * messages. Its subscriptions end when the room closes, and an event that still comes
+ * to a released conversation does nothing.
+ */
+export class ChattingEventHandler {
+  private readonly releases: (() => void)[] = []
+
+  constructor(
+    private readonly conversation: ChattingConversation,
+    bus: ChattingEventBus,
+  ) {
+    const live = <A extends unknown[]>(act: (conversation: ChattingConversation, ...args: A) => unknown) =>
+      (...args: A) => (this.conversation.alive ? act(this.conversation, ...args) : undefined)
+    this.releases.push(
+      bus.on(SendTarotEvent, live((it, event: SendTarotEvent) => it.sendTarotQuestion(event.cards, event.question))),
+      bus.on(SendTextEvent, live((it, event: SendTextEvent) => it.sendTextMessage(event.text))),
+      bus.on(SendDiceEvent, live((it, event: SendDiceEvent) => it.sendDiceQuestion(event.dice, event.question))),
+      bus.on(ToggleFollowEvent, live((it) => it.actions?.toggleFollow())),
+      bus.on(OpenMasterPageEvent, live((it) => it.actions?.openMasterPage())),
+      bus.on(DrawTarotEvent, live((it) => it.drawChatTarot())),
+      bus.on(RollDiceEvent, live((it) => it.rollChatDice())),
+      bus.on(PictureChosenEvent, live((it, event: PictureChosenEvent) => it.sendPictureMessage(event.file))),
+      bus.on(LoadEarlierEvent, live((it) => it.loadEarlier())),
+    )
+  }
+
+  release(): void {
+    this.releases.splice(0).forEach((release) => release())
+  }
+}

@@ -1,0 +1,5 @@
+export { openDiceRollDialog } from './diceDialogs'
+export { default as DiceRollDialog } from './DiceRollDialog.vue'
+export { default as DiceQuestionSheet } from './DiceQuestionSheet.vue'
+export { default as ChatDiceDetailPage } from './ChatDiceDetailPage.vue'
+export { diceFaceIconPath, diceFacesArgumentOf, type DiceFacesArgument, type DiceKindCode } from './diceFaces'

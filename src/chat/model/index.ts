@@ -1,0 +1,5 @@
+export * from './chattingMessage'
+export * from './chattingContent'
+export * from './chattingMessageItem'
+export { decodeEmojiPlaceholders, EmojiPlaceholderError } from './emojiPlaceholders'
+export { breakAnywhere } from './textBreaks'

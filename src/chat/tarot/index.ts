@@ -1,0 +1,5 @@
+export { openTarotFlipDialog } from './tarotDialogs'
+export { default as TarotFlipDialog } from './TarotFlipDialog.vue'
+export { default as TarotQuestionPage } from './TarotQuestionPage.vue'
+export { default as ChatTarotDetailPage } from './ChatTarotDetailPage.vue'
+export { cardLabel, orientationLabel, type TarotCardArgument, type TarotQuestionResult } from './tarotCards'
