@@ -40,6 +40,22 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function deleteIfThere(path: string): Promise<void> {
+  if (await exists(path)) await Filesystem.deleteFile({ path, directory: documents })
+}
+
+let changes: Promise<unknown> = Promise.resolve()
+
+/**
+ * Changes run one after another: two downloads that finish together would otherwise both
+ * create the same new folder, and the second creation fails ("Current directory does already exist").
+ */
+function oneAtATime<T>(change: () => Promise<T>): Promise<T> {
+  const run = changes.then(change, change)
+  changes = run.catch(() => undefined)
+  return run
+}
+
 /** Capacitor's file system: the app's own folder on the phone, IndexedDB in a browser. */
 export const capacitorAssetFileSystem: AssetFileSystem = {
   async documentsDirectory() {
@@ -52,20 +68,24 @@ export const capacitorAssetFileSystem: AssetFileSystem = {
     if (typeof data === 'string') return fromBase64(data)
     return new Uint8Array(await data.arrayBuffer())
   },
-  async writeFile(path, bytes) {
-    await Filesystem.writeFile({ path, directory: documents, data: toBase64(bytes), recursive: true })
+  writeFile(path, bytes) {
+    return oneAtATime(async () => {
+      await Filesystem.writeFile({ path, directory: documents, data: toBase64(bytes), recursive: true })
+    })
   },
-  async replaceFile(from, to) {
-    try {
-      await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
-    } catch {
-      // Some file systems do not rename over an existing file.
-      await this.deleteFile(to)
-      await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
-    }
+  replaceFile(from, to) {
+    return oneAtATime(async () => {
+      try {
+        await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
+      } catch {
+        // Some file systems do not rename over an existing file.
+        await deleteIfThere(to)
+        await Filesystem.rename({ from, to, directory: documents, toDirectory: documents })
+      }
+    })
   },
-  async deleteFile(path) {
-    if (await exists(path)) await Filesystem.deleteFile({ path, directory: documents })
+  deleteFile(path) {
+    return oneAtATime(() => deleteIfThere(path))
   },
 }
 
