@@ -242,7 +242,7 @@ describe('a tarot reading', () => {
     const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid('ORD-R'))
     const dialog = vi.spyOn(app.router.navigator, 'showDialog').mockResolvedValue(true)
     await conversation.sendTarotQuestion(threeCards, '感情走向')
-    expect(dialog).toHaveBeenCalledWith(expect.anything(), { message: '系统繁忙' }, { dismissible: false })
+    expect(dialog).toHaveBeenCalledWith(expect.anything(), { message: '系统繁忙', confirmLabel: '重新发送' }, { dismissible: false })
     expect(pay).toHaveBeenCalledTimes(1)
     expect(ask.mock.calls.map(([message]) => message.orderNum)).toEqual(['ORD-R', 'ORD-R'])
     expect(added().map((message) => message.id)).toEqual([72, 72])

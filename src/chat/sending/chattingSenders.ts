@@ -8,7 +8,7 @@ import {
 } from '@/core/models/chat'
 import { logError } from '@/core/models/log'
 import { useUserController } from '@/shell/userController'
-import { appRouter } from '@/shell/router'
+import { showConfirmDialog } from '@/shell/confirmDialog'
 import { getTarotCardImagePath } from '@/views/assetPaths'
 import { showFailureToast } from '@/views/toast'
 import { encodeChattingMessageContent, type ChattingMessage, type ChattingMessageContent, type ChattingMessageType } from '@/chat/model'
@@ -16,7 +16,6 @@ import { DiceRolledEvent, TarotDrawnEvent } from '@/chat/bus/chattingEvents'
 import { appendMessages, assignMessageId, type ChattingRoomState } from '@/chat/conversation/chattingRoomState'
 import { decrementChatBalance } from './chatBalance'
 import type { ChatToolProduct } from './chatToolPurchase'
-import ChatResendDialog from './ChatResendDialog.vue'
 
 export const SEND_FAILED_TEXT = '发送失败, 请稍候再试'
 
@@ -135,8 +134,8 @@ async function askPaidQuestion(
   for (;;) {
     const answer = await ask()
     if (answer.ok) return answer.data
-    const resend = await appRouter().navigator.showDialog<boolean>(ChatResendDialog, { message: answer.message }, { dismissible: false })
-    if (resend !== true) {
+    const resend = await showConfirmDialog(answer.message, { confirmLabel: '重新发送', dismissible: false })
+    if (!resend) {
       showFailureToast(answer.message)
       return undefined
     }
