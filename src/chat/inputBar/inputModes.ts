@@ -1,20 +1,25 @@
-import { defineEnum, type MemberOf } from '@/core/models/codecEnum'
+import { ChattingInputFeatureType, ChattingInputTypingLineSelectionType } from '@/core/models/enums'
+
+export { ChattingInputFeatureType, ChattingInputTypingLineSelectionType }
+
+interface Look {
+  readonly icon: string
+  readonly label: string
+}
 
 /** What the toggle of the input line shows and opens next; `more` is the more button's own. */
-export const ChattingInputTypingLineSelectionType = defineEnum('ChattingInputTypingLineSelectionType', {
+export const INPUT_MODE_LOOKS: Readonly<Record<ChattingInputTypingLineSelectionType, Look>> = {
   emoji: { icon: 'assets/icons/input_emoji.png', label: '表情' },
   more: { icon: 'assets/icons/input_more.png', label: '更多' },
   keybord: { icon: 'assets/icons/input_keyboard.png', label: '键盘' },
-} as const)
-export type ChattingInputTypingLineSelectionType = MemberOf<typeof ChattingInputTypingLineSelectionType>
+}
 
-/** The chat tools of the more panel, in their order. */
-export const ChattingInputFeatureType = defineEnum('ChattingInputFeatureType', {
+/** How the chat tools of the more panel show. */
+export const INPUT_FEATURE_LOOKS: Readonly<Record<ChattingInputFeatureType, Look>> = {
   pitcture: { icon: 'assets/icons/chatting_more_photo.png', label: '图片' },
   tarot: { icon: 'assets/icons/chatting_more_tarot.png', label: '塔罗牌' },
   dice: { icon: 'assets/icons/chatting_more_dice.png', label: '骰子' },
-} as const)
-export type ChattingInputFeatureType = MemberOf<typeof ChattingInputFeatureType>
+}
 
 /** Which panel is open below the input line. */
 export interface ChattingInputPanels {

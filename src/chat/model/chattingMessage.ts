@@ -1,20 +1,7 @@
-import { defineEnum, type MemberOf } from '@/core/models/codecEnum'
+import { ChattingMessageType } from '@/core/models/enums'
 
-/**
- * The kind of a chat message, known only inside the app. The item factory picks the view by the
- * member's position, so the order below must not change.
- */
-export const ChattingMessageType = defineEnum('ChattingMessageType', {
-  text: {},
-  pic: {},
-  tarot: {},
-  dice: {},
-  gift: {},
-  assistant: {},
-  assistantTextWithRedirection: {},
-  unknown: {},
-} as const)
-export type ChattingMessageType = MemberOf<typeof ChattingMessageType>
+// The item factory picks the view by the type's position: the enumeration's order is fixed.
+export { ChattingMessageType }
 
 /** The position of a type in the fixed order (0 text … 7 unknown). */
 export function chattingMessageTypeIndex(type: ChattingMessageType): number {

@@ -1,11 +1,7 @@
-import { defineEnum, type MemberOf } from '@/core/models/codecEnum'
+import { ChattingRoomPopUpSelection } from '@/core/models/enums'
 
 /** The entries of the chat room's header menu. */
-export const ChattingRoomPopUpSelection = defineEnum('ChattingRoomPopUpSelection', {
-  unfollow: {},
-  showMainPage: {},
-} as const)
-export type ChattingRoomPopUpSelection = MemberOf<typeof ChattingRoomPopUpSelection>
+export { ChattingRoomPopUpSelection }
 
 /** One line of the menu: a choice, or the hairline between the two choices. */
 export type ChattingRoomMenuLine = { kind: 'choice'; value: ChattingRoomPopUpSelection; text: string } | { kind: 'separator' }
