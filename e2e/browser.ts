@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { loadEnv } from 'vite'
+import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
 
 const env = loadEnv('e2e', process.cwd(), 'VITE_')
 /** The double's origin, which also serves the built app. */
@@ -32,6 +33,27 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** The phone size of the tests. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
+
+/** The size of the design, which the page tests look at. */
+export const DESIGN_VIEWPORT = { width: 390, height: 844 }
+
+/**
+ * Has the phone start as the seeded user's, signed in by a stored token with consent given.
+ * With `firstLoadOnly`, a reload finds the store as the app left it (a test that signs out).
+ */
+export async function storeSeededSignIn(context: BrowserContext, { firstLoadOnly = false } = {}): Promise<void> {
+  await context.addInitScript(
+    ({ token, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('started')) return
+        sessionStorage.setItem('started', '1')
+      }
+      localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
+      localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
+    },
+    { token: SEEDED_USER_TOKEN, once: firstLoadOnly },
+  )
+}
 
 /** A fresh browser profile at the phone size of the tests (or another size). */
 export async function openPhone(browser: Browser, viewport = PHONE_VIEWPORT): Promise<{ context: BrowserContext; page: Page }> {
@@ -67,6 +89,14 @@ export function phoneSession() {
       const phone = await openPhone(browser, viewport)
       context = phone.context
       return phone
+    },
+    /** The test's phone with the seeded user signed in, on the main page, at the design's size. */
+    async openSignedIn(viewport = DESIGN_VIEWPORT): Promise<Page> {
+      const { context: signedIn, page } = await this.open(viewport)
+      await storeSeededSignIn(signedIn)
+      await page.goto(appUrl)
+      await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
+      return page
     },
   }
 }

@@ -1,21 +1,13 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 /** 星语老师: a seeded chat with a tarot reading and chats left. */
 const MASTER_ID = 101
 
 async function openChatRoom(): Promise<Page> {
-  const phone = await session.open({ width: 390, height: 844 })
-  await phone.context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  const { page } = phone
-  await page.goto(appUrl)
-  await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
+  const page = await session.openSignedIn()
   await page.evaluate((id) => window.__appTestHooks?.push('/chattingPage', id), MASTER_ID)
   await room(page).getByText('恋人（正位）').waitFor({ timeout: 10_000 })
   return page

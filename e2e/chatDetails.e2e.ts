@@ -1,26 +1,14 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, phoneSession, requestsTo } from './browser'
+import { phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
-
-async function openSignedIn(): Promise<Page> {
-  const { context, page } = await session.open({ width: 390, height: 844 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  await page.goto(appUrl)
-  await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
-  return page
-}
 
 const push = (page: Page, link: string, args: unknown) =>
   page.evaluate(([name, value]) => window.__appTestHooks!.push(name as string, value), [link, args] as const)
 
 test('the dice detail page shows the three faces of the message, house first', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await push(page, '/chattingDiceDetail', { xx: 4, xz: 7, gw: 10 })
   const detail = page.locator('[data-route="/chattingDiceDetail"]')
   await expect.poll(() => detail.getByTestId('dice-detail-face').count()).toBe(3)
@@ -33,7 +21,7 @@ test('the dice detail page shows the three faces of the message, house first', a
 })
 
 test('the tarot detail page shows the card as the server reads it, a reversed one upside down', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await push(page, '/chattingTarotDetail', [{ cid: 17, isUpright: false }])
   const detail = page.locator('[data-route="/chattingTarotDetail"]')
   const card = detail.getByTestId('tarot-detail-card')
@@ -48,7 +36,7 @@ test('the tarot detail page shows the card as the server reads it, a reversed on
 })
 
 test('a detail page opened by a link without its faces says so instead of waiting forever', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await page.evaluate(() => window.__appTestHooks!.push('/chattingDiceDetail?xx=4'))
   await expect.poll(() => page.locator('[data-route="/chattingDiceDetail"]').textContent()).toContain('错误, 请联系开发人员')
 })

@@ -1,20 +1,9 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
-
-async function openSignedIn(): Promise<Page> {
-  const { context, page } = await session.open({ width: 390, height: 844 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  await page.goto(appUrl)
-  await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
-  return page
-}
 
 /** The matching page is reached by a route link only. */
 async function openMatching(page: Page): Promise<number> {
@@ -26,7 +15,7 @@ async function openMatching(page: Page): Promise<number> {
 const routeHistory = (page: Page) => page.evaluate(() => window.__appTestHooks!.routeHistory())
 
 test('a matching link waits at least 3 s, then lands on the random master’s page as a list opens it', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   const opened = await openMatching(page)
   const info = page.locator('[data-route="/masterInfoPage"]')
   await info.waitFor({ timeout: 10_000 })
@@ -45,7 +34,7 @@ test('a matching link waits at least 3 s, then lands on the random master’s pa
 
 test('a refused match shows nothing and keeps waiting; 取消匹配 leaves', async () => {
   await controlDouble('fail', { path: '/appq/talent/random', failure: { kind: 'code', code: 10001, message: '暂无可匹配的达人' } })
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openMatching(page)
   await expect.poll(async () => (await requestsTo('/appq/talent/random')).length).toBe(1)
   await page.waitForTimeout(3500)
@@ -58,7 +47,7 @@ test('a refused match shows nothing and keeps waiting; 取消匹配 leaves', asy
 
 test('leaving before the master is found opens nothing afterwards', async () => {
   await controlDouble('fail', { path: '/appq/talent/random', failure: { kind: 'delay', ms: 2000 } })
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openMatching(page)
   await page.locator('[data-route="/chattingMatchingPage"]').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => routeHistory(page)).toEqual(['/mainPage'])

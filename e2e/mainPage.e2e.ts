@@ -2,7 +2,7 @@ import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEEDED_USER_ID } from '../dev-server/state'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 
@@ -12,24 +12,11 @@ function chatState(withNewMessage: boolean) {
   return { chat: { messages: { [`${SEEDED_USER_ID}:101`]: [message] }, freeLeft: {}, nextMessageId: 90002 } }
 }
 
-/** The seeded user, signed in by a stored token, consent given: the app opens on the main page. */
-async function openSignedIn(): Promise<Page> {
-  const phone = await session.open()
-  const { context } = phone
-  await context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  await phone.page.goto(appUrl)
-  await phone.page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
-  return phone.page
-}
-
 const tabBar = (page: Page) => page.locator('[data-route="/mainPage"] nav[role="tablist"]')
 
 test('a signed-in user sees the four tabs, and the badge appears once the double reports a new message', async () => {
   await controlDouble('state', chatState(false))
-  const page = await openSignedIn()
+  const page = await session.openSignedIn(PHONE_VIEWPORT)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await expect.poll(() => tabBar(page).getByRole('tab').allTextContents()).toEqual(['首页', '情感咨询', '消息列表', '我的'])
@@ -46,7 +33,7 @@ test('a signed-in user sees the four tabs, and the badge appears once the double
 })
 
 test('the mine tab shows the wallet and the usable coupons the double serves', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn(PHONE_VIEWPORT)
   await tabBar(page).getByRole('tab', { name: '我的' }).click()
   const mine = page.locator('[data-route="/mainPage"] section[aria-label="我的"]')
   // The seeded user: 150 coins in all and one coupon that has not expired.

@@ -1,22 +1,9 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
 import { SEEDED_USER_ID } from '../dev-server/state'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
-
-async function openSignedIn(): Promise<Page> {
-  const phone = await session.open({ width: 390, height: 844 })
-  const { context } = phone
-  await context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  await phone.page.goto(appUrl)
-  await phone.page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
-  return phone.page
-}
 
 /** A screenshot for a look by eye, when MASTERS_SHOTS is set (after the page transition settles). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -34,7 +21,7 @@ async function openConsultation(page: Page): Promise<void> {
 }
 
 test('情感咨询 lists masters with prices and a coupon countdown; a sort tap reorders', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openConsultation(page)
   const list = visibleList(page, '连线咨询')
   await expect.poll(() => list.getByTestId('master-price').first().textContent()).toMatch(/金币\/次$/)
@@ -52,7 +39,7 @@ test('情感咨询 lists masters with prices and a coupon countdown; a sort tap 
 })
 
 test('a row opens the master page; follow and unfollow work; 连线咨询 opens the chat room', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openConsultation(page)
   const first = visibleList(page, '连线咨询').getByTestId('master-row').first()
   const name = await first.locator('button[aria-label]').getAttribute('aria-label')
@@ -78,7 +65,7 @@ test('a row opens the master page; follow and unfollow work; 连线咨询 opens 
 })
 
 test('the search finds a master by tag and keeps the history; 关注达人 lists the followed master', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openConsultation(page)
   await visibleList(page, '连线咨询').getByRole('button', { name: '搜索达人名称或者标签' }).click()
   const search = page.locator('[data-route="/searchEmotionMasterPage"]')
@@ -113,7 +100,7 @@ test('the search finds a master by tag and keeps the history; 关注达人 lists
 test('"/searchMaster" finds a recent chat, opens it, ignores back and closes with 取消', async () => {
   const message = (id: number) => ({ id, cf: 'talent', ctype: 'text', cnt: '你好', param: null, created_at: Date.now(), is_new: false })
   await controlDouble('state', { chat: { messages: { [`${SEEDED_USER_ID}:101`]: [message(90001)], [`${SEEDED_USER_ID}:102`]: [message(90002)] }, freeLeft: {}, nextMessageId: 90003 } })
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await page.evaluate(() => window.__appTestHooks!.push('/searchMaster'))
   const search = page.locator('[data-route="/searchMaster"]')
   await search.getByRole('textbox', { name: '搜索达人名称' }).waitFor()

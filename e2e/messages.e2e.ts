@@ -1,19 +1,11 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, phoneSession, requestsTo } from './browser'
+import { phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 
 async function openMessagesTab(): Promise<Page> {
-  const phone = await session.open({ width: 390, height: 844 })
-  await phone.context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  const { page } = phone
-  await page.goto(appUrl)
-  await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
+  const page = await session.openSignedIn()
   await page.locator('nav[role="tablist"]').getByRole('tab', { name: /消息列表/ }).click()
   await tab(page).getByTestId('recent-chat').first().waitFor({ timeout: 10_000 })
   return page

@@ -1,7 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo, storeSeededSignIn } from './browser'
 
 const session = phoneSession()
 
@@ -16,12 +15,7 @@ afterAll(async () => {
 /** The seeded user, signed in by a stored token, on the mine tab. */
 async function openMineTab(): Promise<Page> {
   const { context, page } = await session.open({ width: 390, height: 844 })
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('started')) return
-    sessionStorage.setItem('started', '1')
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
+  await storeSeededSignIn(context, { firstLoadOnly: true })
   await page.goto(appUrl)
   const main = page.locator('[data-route="/mainPage"]')
   await main.waitFor({ timeout: 10_000 })
