@@ -65,9 +65,15 @@ test('the emoji panel puts an emoji into the field; the menu opens the master pa
   const page = await openSignedIn()
   await openChatFromMasterList(page)
   await field(page).fill('你好')
+  // The picker's Chinese data is one of the app's own files, fetched from the app's origin.
+  const emojiData = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('.json'))
   await room(page).getByRole('button', { name: '表情' }).click()
-  await room(page).getByRole('button', { name: '😊', exact: true }).click()
-  expect(await field(page).inputValue()).toBe('你好😊')
+  const dataUrl = new URL((await emojiData).url())
+  expect([dataUrl.origin, dataUrl.pathname.startsWith('/assets/')]).toEqual([new URL(appUrl).origin, true])
+  // The picker draws in its own shadow root; a label starts with the emoji, then its Chinese name.
+  const smileys = room(page).locator('emoji-picker').getByRole('tabpanel', { name: '笑脸和表情' })
+  await smileys.getByRole('menuitem', { name: /^😊, / }).click({ timeout: 10_000 })
+  await expect.poll(() => field(page).inputValue()).toBe('你好😊')
   // While there is text the send button lies over the toggle: a tap on the field closes the panel.
   await field(page).click()
   await expect.poll(() => room(page).locator('.chatting-emoji-panel').count()).toBe(0)

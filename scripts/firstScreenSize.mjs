@@ -71,6 +71,7 @@ const heavyLibraries = [
   { name: 'qrcode', what: 'QR codes', mark: 'to be stored in a QR Code' },
   { name: 'lunar-typescript', what: 'the lunar calendar', mark: '月德合' },
   { name: 'modern-screenshot', what: 'poster capture', mark: '[modern-screenshot]' },
+  { name: 'emoji-picker-element', what: 'the emoji picker', mark: 'emoji-picker-element-data@' },
 ]
 
 const problems = []

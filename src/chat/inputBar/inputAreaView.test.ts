@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/core/models/account'
 import { appGlobalService } from '@/core/services/appGlobalService'
+import type Picker from 'emoji-picker-element/picker'
 import { setUpTestApp } from '@/testing/kit'
 import { ChattingEventBus } from '../bus/chattingEventBus'
 import { SendTextEvent, type ChattingEvent } from '../bus/chattingEvents'
@@ -17,6 +18,13 @@ function mountArea() {
 
 beforeEach(async () => {
   await setUpTestApp()
+  // The test DOM has no IndexedDB: the picker's store stays opening, and what is tested is the
+  // panel's own part, the picker's options and what its events do to the field.
+  vi.stubGlobal('indexedDB', { open: () => ({}) })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 describe('the input line', () => {
@@ -65,14 +73,74 @@ describe('the input line', () => {
     const { wrapper } = mountArea()
     await wrapper.get('button[aria-label="表情"]').trigger('click')
     expect(wrapper.find('button[aria-label="键盘"]').exists()).toBe(true)
-    await wrapper.get('button[aria-label="😀"]').trigger('click')
+    await chooseEmoji(wrapper, '😀')
     await wrapper.get('button[aria-label="删除"]').trigger('click')
-    await wrapper.get('button[aria-label="😃"]').trigger('click')
+    await chooseEmoji(wrapper, '😃')
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('😃')
     await wrapper.get('button[aria-label="更多"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('.chatting-emoji-panel').exists()).toBe(false)
+    expect(wrapper.find('emoji-picker').exists()).toBe(false)
     expect(wrapper.findAll('.chatting-more-item').map((item) => item.text())).toEqual(['图片'])
+    wrapper.unmount()
+  })
+})
+
+/** What the picker does when the user taps an emoji: its `emoji-click` event with the character. */
+async function chooseEmoji(wrapper: ReturnType<typeof mountArea>['wrapper'], unicode: string | undefined): Promise<void> {
+  wrapper.get('emoji-picker').element.dispatchEvent(new CustomEvent('emoji-click', { detail: { unicode, skinTone: 0, emoji: {} } }))
+  await flushPromises()
+}
+
+describe('the emoji panel', () => {
+  it('shows the Chinese picker with the emoji data from the app itself', async () => {
+    const { wrapper } = mountArea()
+    await wrapper.get('button[aria-label="表情"]').trigger('click')
+    const picker = wrapper.get('emoji-picker').element as Picker
+    expect(picker.locale).toBe('zh')
+    expect(picker.i18n.categories['smileys-emotion']).toBe('笑脸和表情')
+    // A path on the app's own origin, never an address elsewhere.
+    expect(picker.dataSource).toMatch(/^\/[^/].*\/zh\/.*\.json$/)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['appends at the end of the text', '你好', '😊', '你好😊'],
+    ['keeps a skin tone with its emoji', '', '👍🏽', '👍🏽'],
+    ['fits the 500th character', '好'.repeat(499), '😊', '好'.repeat(499) + '😊'],
+    ['refuses a 501st character', '好'.repeat(500), '😊', '好'.repeat(500)],
+    ['ignores an emoji without a character', '你好', undefined, '你好'],
+  ])('%s', async (_case, before, unicode, after) => {
+    const { wrapper } = mountArea()
+    await wrapper.get('input').setValue(before)
+    await wrapper.get('button[aria-label="表情"]').trigger('click')
+    await chooseEmoji(wrapper, unicode)
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe(after)
+    wrapper.unmount()
+  })
+
+  it('deletes the last character as the user sees it, and nothing from an empty field', async () => {
+    const { wrapper } = mountArea()
+    await wrapper.get('input').setValue('好👨‍👩‍👧')
+    await wrapper.get('button[aria-label="表情"]').trigger('click')
+    const field = wrapper.get('input').element as HTMLInputElement
+    await wrapper.get('button[aria-label="删除"]').trigger('click')
+    expect(field.value).toBe('好')
+    await wrapper.get('button[aria-label="删除"]').trigger('click')
+    await wrapper.get('button[aria-label="删除"]').trigger('click')
+    expect(field.value).toBe('')
+    wrapper.unmount()
+  })
+
+  it('stops listening to the picker once the panel closes', async () => {
+    const { wrapper } = mountArea()
+    await wrapper.get('button[aria-label="表情"]').trigger('click')
+    const picker = wrapper.get('emoji-picker').element
+    await wrapper.get('button[aria-label="键盘"]').trigger('click')
+    expect(picker.isConnected).toBe(false)
+    picker.dispatchEvent(new CustomEvent('emoji-click', { detail: { unicode: '😊', skinTone: 0, emoji: {} } }))
+    await flushPromises()
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
     wrapper.unmount()
   })
 })
