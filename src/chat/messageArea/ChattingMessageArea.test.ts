@@ -86,6 +86,16 @@ test('rows far up ask for older messages, but not before the first frame', async
   expect(area.emitted('loadEarlier')!.length).toBeGreaterThan(0)
 })
 
+test('a room that mounts before its first page counts the first frame from the messages', async () => {
+  const area = mountArea([])
+  await flushPromises()
+  await nextFrame()
+  await area.setProps({ messages: messages(30) })
+  await flushPromises()
+  expect(shownItems(area)).toContain(21)
+  expect(area.emitted('loadEarlier')).toBeUndefined()
+})
+
 test('the reminder on top is the top item: a short chat rebuilt after the first frame asks for older messages', async () => {
   const list = messages(3)
   const area = mountArea(list.slice(0, 2))
