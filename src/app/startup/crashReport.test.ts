@@ -46,5 +46,12 @@ describe('reportUncaughtError', () => {
     rejection.reason = new Error('async')
     target.dispatchEvent(rejection)
     expect(reportException.mock.calls[2][0]).toMatch(/^error: Error: async\nstack:Error: async/)
+
+    // The browser's resize observer notice is no failure; an error of the same words is.
+    const notice = (message: string, error?: Error) => Object.assign(new Event('error'), { message, error, filename: 'app.js', lineno: 1, colno: 2 })
+    target.dispatchEvent(notice('ResizeObserver loop completed with undelivered notifications.'))
+    expect(reportException).toHaveBeenCalledTimes(3)
+    target.dispatchEvent(notice('ResizeObserver loop limit exceeded', new Error('ResizeObserver loop limit exceeded')))
+    expect(reportException).toHaveBeenCalledTimes(4)
   })
 })

@@ -38,8 +38,16 @@ export function forwardFrameworkError(error: unknown, _instance: ComponentPublic
 }
 
 /** Every error that escapes a task or a promise is reported; the app keeps running. */
+/**
+ * The browser's notice that a resize observer's callback changed the layout again within the
+ * frame: the notifications wait for the next frame and nothing failed. Lists that measure their
+ * rows (the chat's) raise it while scrolling; it carries no error object.
+ */
+const isResizeObserverNotice = (event: ErrorEvent): boolean => event.error == null && /^ResizeObserver loop/.test(event.message)
+
 export function installGuardedZone(win: Window = window): void {
   win.addEventListener('error', (event: ErrorEvent) => {
+    if (isResizeObserverNotice(event)) return
     const error: unknown = event.error ?? event.message
     reportUncaughtError(error, stackOf(error) ?? `${event.filename}:${event.lineno}:${event.colno}`)
   })
