@@ -31,6 +31,10 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+/** A chat text as the bubbles show it: a six-per-em space may stand between any two characters. */
+export const chatText = (text: string): RegExp =>
+  new RegExp([...text].map((character) => character.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u2006?'))
+
 /** The phone size of the tests. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 

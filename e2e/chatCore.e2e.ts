@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo, chatText } from './browser'
 
 const session = phoneSession()
 /** 星语老师: a seeded chat with a tarot reading and chats left. */
@@ -14,8 +14,6 @@ async function openChatRoom(): Promise<Page> {
 }
 
 const room = (page: Page) => page.locator('[data-route="/chattingPage"]')
-/** A chat text as the bubble shows it: it may break between any two characters (U+2006). */
-const chatText = (text: string) => new RegExp(Array.from(text, (char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u2006?'))
 const field = (page: Page) => room(page).getByRole('textbox', { name: '输入消息' })
 
 async function send(page: Page, text: string): Promise<void> {

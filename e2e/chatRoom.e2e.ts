@@ -1,23 +1,9 @@
 import { expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, phoneSession, requestsTo } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo, chatText } from './browser'
 
 const session = phoneSession()
 
-async function openSignedIn(): Promise<Page> {
-  const { context, page } = await session.open({ width: 390, height: 844 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, SEEDED_USER_TOKEN)
-  await page.goto(appUrl)
-  await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
-  return page
-}
-
-/** A chat text as the bubbles show it: a six-per-em space may stand between any two characters. */
-const chatText = (text: string) => new RegExp([...text].map((character) => character.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u2006?'))
 
 const room = (page: Page) => page.locator('[data-route="/chattingPage"]')
 const field = (page: Page) => room(page).getByRole('textbox', { name: '输入消息' })
@@ -38,7 +24,7 @@ async function openChatFromMasterList(page: Page): Promise<string> {
 }
 
 test('a user opens a chat from the master list, sends a text and gets the reply by polling', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   const name = await openChatFromMasterList(page)
   expect(await room(page).getByRole('heading').textContent()).toBe(name)
   await room(page).getByText(/剩余聊天次数: /).waitFor()
@@ -62,7 +48,7 @@ test('a user opens a chat from the master list, sends a text and gets the reply 
 })
 
 test('the emoji panel puts an emoji into the field; the menu opens the master page', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openChatFromMasterList(page)
   await field(page).fill('你好')
   // The picker's Chinese data is one of the app's own files, fetched from the app's origin.
@@ -87,7 +73,7 @@ test('the emoji panel puts an emoji into the field; the menu opens the master pa
 })
 
 test('back does nothing in the room; the header arrow leaves it', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openChatFromMasterList(page)
   await page.evaluate(() => history.back())
   await page.waitForTimeout(500)
@@ -97,7 +83,7 @@ test('back does nothing in the room; the header arrow leaves it', async () => {
 })
 
 test('with no chat left the banner shows and a tap on the input opens the top-up', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   await openChatFromMasterList(page)
   const balance = await room(page).getByText(/剩余聊天次数: /).textContent()
   for (let left = Number(balance!.replace(/\D/g, '')); left > 0; left--) {
@@ -124,7 +110,7 @@ async function sendAndWait(page: Page, text: string): Promise<void> {
 }
 
 test('leaving more than 5 s after a send asks for an evaluation once per master', async () => {
-  const page = await openSignedIn()
+  const page = await session.openSignedIn()
   // 暖阳心理 has two chats left: one for each visit.
   await openChatWith(page, 103)
   await sendAndWait(page, '老师再见')
