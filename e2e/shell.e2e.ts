@@ -24,16 +24,17 @@ afterAll(async () => {
   await controlDouble('down', { down: false })
 })
 
-async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; close: () => Promise<void> }> {
+async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; close: (allowed?: string[]) => Promise<void> }> {
   const { context, page } = await openPhone(browser)
   const requested: string[] = []
   const errors: string[] = []
   page.on('request', (request) => requested.push(request.url()))
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(`${appUrl}/${hash}`)
-  const close = async () => {
+  /** Closes the phone; no page error may have escaped but those `allowed` (which may or may not come). */
+  const close = async (allowed: string[] = []) => {
     await context.close()
-    expect(errors).toEqual([])
+    expect(errors.filter((error) => !allowed.includes(error))).toEqual([])
   }
   return { page, requested, close }
 }
@@ -69,7 +70,8 @@ describe('app shell', () => {
       await layer.waitFor({ state: 'detached' })
     }
     expect(await history(page)).toEqual(['/splashPage'])
-    await close()
+    // Nobody is signed in: a matching attempt that got to start ends in the uncaught-error report.
+    await close(['MasterMatchingError: no logged-in user'])
   })
 
   test('an unknown route shows the error page, whose back arrow returns to the page before', async () => {
