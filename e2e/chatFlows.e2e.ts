@@ -95,6 +95,9 @@ test('scrolling up loads the older pages in turn and keeps the place, up to the 
   await openChatWith(page, HISTORY_MASTER)
   await area(page).getByText(chatText(`历史消息${HISTORY_LENGTH}：`)).waitFor({ timeout: 10_000 })
   await expect.poll(() => numbersInView(page)).toContain(HISTORY_LENGTH)
+  // Opening at the newest message asks for no older page: only a scroll up does.
+  await page.waitForTimeout(1_000)
+  expect(await olderPagesAsked()).toEqual([])
 
   const box = (await area(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

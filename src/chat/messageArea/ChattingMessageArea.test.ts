@@ -47,7 +47,12 @@ function mountArea(list: ChattingMessage[]) {
 }
 
 const shownItems = (area: ReturnType<typeof mountArea>) => area.findAll('[data-item-index]').map((node) => Number(node.attributes('data-item-index')))
-const nextFrame = () => new Promise((done) => requestAnimationFrame(done))
+const frame = () => new Promise((done) => requestAnimationFrame(done))
+/** The first frame that shows the rows: the list has built them and stands at the newest message. */
+const nextFrame = async () => {
+  await frame()
+  await frame()
+}
 
 /** Scrolls the list (the document does not tell it, so the scroll is announced by hand). */
 async function scrollList(area: ReturnType<typeof mountArea>, to?: number) {
