@@ -5,12 +5,11 @@
 // newest message to the oldest, the room loading the older pages as it goes.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/chatRoom.mjs [--runs N] [--port P]
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { findChromium, freePort, log, median } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const option = (name) => {
@@ -30,34 +29,6 @@ const MAX_SCROLL_STEPS = 3000
 const SHOW_TIMEOUT_MS = 30_000
 /** How long the scroll waits at the top for an older page before it counts the history ended. */
 const PAGE_WAIT_MS = 5_000
-
-const log = (line) => console.log(`  ${line}`)
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createNetServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
-}
-
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return undefined
-}
 
 /** The double's own modules, in TypeScript, loaded through tsx. */
 async function loadDouble() {
@@ -220,12 +191,6 @@ async function scrollOnce(browser, double, modules, count) {
   } finally {
     await context.close()
   }
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 function printTable(openings, scrolls) {

@@ -3,15 +3,15 @@
 // in chromium at the phone size with 4x CPU throttling and prints the medians side by side.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/firstScreen.mjs [--runs N]
-import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
-import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { findChromium, freePort, log, median } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
@@ -25,34 +25,6 @@ const TEXT_TIMEOUT_MS = 30_000
 const TARGETS = {
   app: { path: '/', firstText: '[data-route="/loginHomePage"]' },
   floor: { path: '/bench/floor/index.html', firstText: '[data-floor]' },
-}
-
-const log = (line) => console.log(`  ${line}`)
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createNetServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
-}
-
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return undefined
 }
 
 // ---- building ----------------------------------------------------------------------------
@@ -187,12 +159,6 @@ async function loadOnce(browser, url, selector) {
   } finally {
     await context.close()
   }
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 function printTable(results) {
