@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { calendarDaysBetween, messageTimeLabelText, shouldLoadEarlier, showTimeAt, spaceGraphemes } from './messageAreaRules'
+import { breakAnywhere } from '../model/textBreaks'
+import { calendarDaysBetween, messageTimeLabelText, shouldLoadEarlier, showTimeAt } from './messageAreaRules'
 
 const at = (text: string) => new Date(text).getTime()
 
@@ -61,7 +62,7 @@ describe('time labels', () => {
   })
 })
 
-describe('spaceGraphemes', () => {
+describe('breakAnywhere', () => {
   const S = '\u2006'
   test.each([
     { case: 'Chinese', text: '你好吗', spaced: `你${S}好${S}吗` },
@@ -74,6 +75,6 @@ describe('spaceGraphemes', () => {
     { case: 'combining accents', text: 'e\u0301a', spaced: `e\u0301${S}a` },
     { case: 'spaces kept', text: 'a b', spaced: `a${S} ${S}b` },
   ])('$case', ({ text, spaced }) => {
-    expect(spaceGraphemes(text)).toBe(spaced)
+    expect(breakAnywhere(text)).toBe(spaced)
   })
 })

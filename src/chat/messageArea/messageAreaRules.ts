@@ -48,17 +48,6 @@ export function messageTimeLabelText(time: number, now: number): string {
   return `${date.getFullYear()}年${twoDigits(date.getMonth() + 1)}月${twoDigits(date.getDate())}日`
 }
 
-const SIX_PER_EM_SPACE = '\u2006'
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-
-/**
- * The text with a six-per-em space between every two grapheme clusters, so that a line may
- * break anywhere without splitting an emoji or a letter from its accents.
- */
-export function spaceGraphemes(text: string): string {
-  return Array.from(graphemes.segment(text), (segment) => segment.segment).join(SIX_PER_EM_SPACE)
-}
-
 /** Shown above the oldest message. */
 export const OFFICIAL_REMINDER =
   '官方提醒：咨询过程严禁出现色情低俗、诱导欺诈、赌博吸毒、封建迷信等违法或不良内容。未成年人应在监护人同意的情况下进行充值消费。请勿泄露个人信息，切勿私下添加达人联系方式，或进行私下交易。由此产生的交易纠纷，平台概不负责。'
