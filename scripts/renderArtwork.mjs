@@ -9,6 +9,9 @@ import { chromium } from 'playwright-core'
 
 const FIRST_SCREEN = ['splash', 'login_background', 'login_hand', 'login_logo', 'login_title']
 const OTHERS = {
+  'chat/messages_system': 'icons/messages_system',
+  'chat/messages_assistant': 'icons/messages_assistant',
+  'chat/messages_no_master': 'icons/messages_no_master',
   'chat/input_emoji': 'icons/input_emoji',
   'chat/input_more': 'icons/input_more',
   'chat/input_keyboard': 'icons/input_keyboard',
