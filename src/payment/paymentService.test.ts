@@ -13,13 +13,13 @@ import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
-import * as toast from '@/views/toast'
 import CoinAmountSheet from './CoinAmountSheet.vue'
 import PaymentLoadingDialog from './PaymentLoadingDialog.vue'
 import PaymentSheet from './PaymentSheet.vue'
 import { yuanText } from './paymentAmounts'
 import { LATE_REFRESH_MS, openRechargePage, parsePaymentProductList, paymentService, UNCONFIRMED_TEXT, type PaymentContext } from './paymentService'
 import type { PaymentSheetChoice, PaymentSheetData } from './paymentSheets'
+import { spyOnToasts, topSheetOf, until } from './paymentTestFixtures'
 
 const weixin: PayChannelResponse = { pay_name: 'weixin', pay_name_cn: '微信支付', class: 'weixin' }
 const coupon: PaymentCouponResponse = {
@@ -81,27 +81,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const toasts = () => ({
-  failure: vi.spyOn(toast, 'showFailureToast').mockImplementation(() => {}),
-  text: vi.spyOn(toast, 'showTextToast').mockImplementation(() => {}),
-  success: vi.spyOn(toast, 'showSuccessToast').mockImplementation(() => {}),
-})
-
-/** Lets promises and real I/O run until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !condition(); turn++) await new Promise((resume) => setImmediate(resume))
-  expect(condition()).toBe(true)
-}
-
-const topSheet = (view: object) => {
-  const top = app.router.navigator.top()
-  return top?.kind === 'sheet' && top.view === view ? top : undefined
-}
-
 /** Waits for the payment sheet and closes it with a choice (or none); gives what it showed. */
 async function answerPaymentSheet(choose: (data: PaymentSheetData) => PaymentSheetChoice | undefined): Promise<PaymentSheetData> {
-  await until(() => topSheet(PaymentSheet) !== undefined)
-  const sheet = topSheet(PaymentSheet)!
+  await until(() => topSheetOf(app.router, PaymentSheet) !== undefined)
+  const sheet = topSheetOf(app.router, PaymentSheet)!
   const data = sheet.props.data as PaymentSheetData
   app.router.navigator.close(sheet, choose(data))
   return data
@@ -121,7 +104,7 @@ function productRepository(poll: ReturnType<typeof resultService>['poll']) {
 describe('payForProduct', () => {
   test('paid at the third query: three requests with one param text, two waits, success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
-    const shown = toasts()
+    const shown = spyOnToasts()
     const { sent, poll } = resultService([resultAnswer(0), resultAnswer(0), resultAnswer(1)])
     const repository = productRepository(poll)
     const start = Date.now()
@@ -148,7 +131,7 @@ describe('payForProduct', () => {
 
   test('never paid: four requests, three waits, one unconfirmed notice, and a late wallet refresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
-    const shown = toasts()
+    const shown = spyOnToasts()
     const { sent, poll } = resultService([resultAnswer(0), resultAnswer(0), resultAnswer(0), resultAnswer(0)])
     productRepository(poll)
     const start = Date.now()
@@ -172,7 +155,7 @@ describe('payForProduct', () => {
 
   test('a refused second query: its message, no order number, no third query', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
-    const shown = toasts()
+    const shown = spyOnToasts()
     const { sent, poll } = resultService([resultAnswer(0), resultAnswer(0, -1, '网络异常, 请稍候再试'), resultAnswer(1)])
     productRepository(poll)
     const paying = paymentService().payForProduct(item)
@@ -195,7 +178,7 @@ describe('payForProduct', () => {
       { order_num: 'MXZ1', state: 'success' },
     ],
   ])('%s closes the loading once and leaves the answer to the server', async (_case, arrange, answers, result) => {
-    toasts()
+    spyOnToasts()
     arrange()
     productRepository(resultService(answers).poll)
     const paying = paymentService().payForProduct(item)
@@ -206,7 +189,7 @@ describe('payForProduct', () => {
   })
 
   test('a refused order closes the loading and shows the server message', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({
       fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
       fetchPayCoupons: vi.fn(async () => okAnswer({ list: [] })),
@@ -225,7 +208,7 @@ describe('payForProduct', () => {
     ['refused coupons: the server message', okAnswer({ list: [weixin] }), failedAnswer(10002, '请先登录'), '请先登录'],
     ['unreadable coupons: the coupon text', okAnswer({ list: [weixin] }), failedAnswer(-2, '数据异常, 请稍候再试'), '获取优惠券失败, 请稍候再试'],
   ])('%s, failed, no sheet', async (_case, channels, coupons, message) => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({ fetchPayChannels: vi.fn(async () => channels), fetchPayCoupons: vi.fn(async () => coupons) })
     expect(await paymentService().payForProduct(item)).toEqual({ state: 'failed' })
     expect(shown.failure.mock.calls).toEqual([[message]])
@@ -233,7 +216,7 @@ describe('payForProduct', () => {
   })
 
   test('a closed sheet cancels silently and sends nothing after the coupons', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     // No order or result call is given: one would fail the test.
     fakeRepository({
       fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
@@ -247,7 +230,7 @@ describe('payForProduct', () => {
   })
 
   test('two calls in one tick: the second is cancelled at once; one sheet, one order', async () => {
-    toasts()
+    spyOnToasts()
     const repository = productRepository(resultService([resultAnswer(1)]).poll)
     const first = paymentService().payForProduct(item)
     expect(await paymentService().payForProduct(item)).toEqual({ state: 'cancel' })
@@ -262,13 +245,13 @@ describe('rechargeCoins', () => {
   const open: PaymentContext = { isMounted: () => true }
 
   async function answerCoinSheet(coins: number | undefined) {
-    await until(() => topSheet(CoinAmountSheet) !== undefined)
-    app.router.navigator.close(topSheet(CoinAmountSheet)!, coins)
+    await until(() => topSheetOf(app.router, CoinAmountSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, CoinAmountSheet)!, coins)
   }
 
   test('offline: the warning, and the coin sheet still opens', async () => {
     connectivity.replace(createFakeConnectivity('none'))
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({})
     const topUp = paymentService().rechargeCoins(open)
     await answerCoinSheet(undefined)
@@ -277,7 +260,7 @@ describe('rechargeCoins', () => {
   })
 
   test('30 coins: the sheet shows ￥3.0 and the custom order carries 30 coins; paid shows 成功', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     const repository = fakeRepository({
       fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
       fetchPayCoupons: vi.fn(async () => okAnswer({ list: [] })),
@@ -299,7 +282,7 @@ describe('rechargeCoins', () => {
 
   test('the page closed before the channels fail: no toast; open, the code after the text', async () => {
     for (const [mounted, expected] of [[false, []], [true, [['支付异常, 请稍候再试[0]: 10005 ']]]] as const) {
-      const shown = toasts()
+      const shown = spyOnToasts()
       fakeRepository({ fetchPayChannels: vi.fn(async () => failedAnswer(10005, '系统繁忙')) })
       const topUp = paymentService().rechargeCoins({ isMounted: () => mounted })
       await answerCoinSheet(10)
@@ -310,7 +293,7 @@ describe('rechargeCoins', () => {
   })
 
   test('unconfirmed with the page closed: no notice, the wallet still read again', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({
       fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
       fetchPayCoupons: vi.fn(async () => okAnswer({ list: [] })),
@@ -327,7 +310,7 @@ describe('rechargeCoins', () => {
   })
 
   test('a top-up asked for while a payment runs just ends', async () => {
-    toasts()
+    spyOnToasts()
     fakeRepository({
       fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
       fetchPayCoupons: vi.fn(async () => okAnswer({ list: [] })),
@@ -345,7 +328,7 @@ describe('openRechargePage', () => {
 
   test('opens the recharge page with the gold products, also after the offline warning', async () => {
     connectivity.replace(createFakeConnectivity('none'))
-    const shown = toasts()
+    const shown = spyOnToasts()
     const repository = fakeRepository({ fetchPaymentProductList: vi.fn(async () => okAnswer(products)) })
     await openRechargePage()
     expect(shown.text).toHaveBeenCalledWith('当前网络异常，请稍后重试！')
@@ -355,7 +338,7 @@ describe('openRechargePage', () => {
   })
 
   test('a refused list shows the code after the failure text and opens nothing', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({ fetchPaymentProductList: vi.fn(async () => failedAnswer(10002, '商品不存在')) })
     await openRechargePage()
     expect(shown.failure).toHaveBeenCalledWith('失败, 请稍候再试:10002')
@@ -387,7 +370,7 @@ describe('the VIP purchase', () => {
   }
 
   test('the first of several products is bought, its money in the sheet under 开通会员', async () => {
-    toasts()
+    spyOnToasts()
     const repository = vipRepository()
     const buying = paymentService().openVipMembership()
     const data = await answerPaymentSheet(payWith)
@@ -401,7 +384,7 @@ describe('the VIP purchase', () => {
     ['an empty product list', okAnswer({ list: [] })],
     ['a refused product list', failedAnswer(10001, '商品不存在')],
   ])('%s: 失败, 请稍候再试 and no sheet', async (_case, products) => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     vipRepository([], products)
     await paymentService().startVipPurchase()
     expect(shown.failure.mock.calls).toEqual([['失败, 请稍候再试']])
@@ -410,14 +393,14 @@ describe('the VIP purchase', () => {
 
   test('offline: 失败, 请稍候再试 and no request', async () => {
     connectivity.replace(createFakeConnectivity('none'))
-    const shown = toasts()
+    const shown = spyOnToasts()
     fakeRepository({})
     await paymentService().startVipPurchase()
     expect(shown.failure.mock.calls).toEqual([['失败, 请稍候再试']])
   })
 
   test('paid: 恭喜成为会员 and the user info read again with profiles', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     vipRepository()
     const buying = paymentService().startVipPurchase()
     await answerPaymentSheet(payWith)
@@ -428,7 +411,7 @@ describe('the VIP purchase', () => {
   })
 
   test('a closed sheet says nothing; an unconfirmed order only its own notice', async () => {
-    const shown = toasts()
+    const shown = spyOnToasts()
     vipRepository([new Error('timeout')])
     const closed = paymentService().startVipPurchase()
     await answerPaymentSheet(() => undefined)
@@ -443,7 +426,7 @@ describe('the VIP purchase', () => {
   })
 
   test('a member buys nothing; two quick claims make one run', async () => {
-    toasts()
+    spyOnToasts()
     const repository = vipRepository()
     useUserController().wallet = UserWalletResponse.fromJson({ uid: 1, is_vip: 1 })
     await paymentService().startVipPurchase()

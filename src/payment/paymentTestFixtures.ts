@@ -1,4 +1,7 @@
+import { expect, vi } from 'vitest'
 import type { PaymentCouponResponse } from '@/core/models/payment'
+import type { AppRouter } from '@/shell/router'
+import * as toast from '@/views/toast'
 
 /** A coupon of the tests: its unit and amount, an id (1) and an expiry far ahead. */
 export const testCoupon = (
@@ -15,3 +18,22 @@ export const testCoupon = (
   unit,
   info: '',
 })
+
+/** Spies on the three toasts, each shown as nothing. */
+export const spyOnToasts = () => ({
+  failure: vi.spyOn(toast, 'showFailureToast').mockImplementation(() => {}),
+  text: vi.spyOn(toast, 'showTextToast').mockImplementation(() => {}),
+  success: vi.spyOn(toast, 'showSuccessToast').mockImplementation(() => {}),
+})
+
+/** Lets promises and real I/O run until the condition holds. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn++) await new Promise((resume) => setImmediate(resume))
+  expect(condition()).toBe(true)
+}
+
+/** The stack's top entry when it is a sheet of this view. */
+export const topSheetOf = (router: AppRouter, view: object) => {
+  const top = router.navigator.top()
+  return top?.kind === 'sheet' && top.view === view ? top : undefined
+}

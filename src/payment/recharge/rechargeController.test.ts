@@ -8,13 +8,13 @@ import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { throttleGuard } from '@/views/guard'
-import * as toast from '@/views/toast'
 import CoinAmountSheet from '../CoinAmountSheet.vue'
 import PaymentSheet from '../PaymentSheet.vue'
 import { paymentService, UNCONFIRMED_TEXT, type PaymentResult } from '../paymentService'
 import type { PaymentSheetData } from '../paymentSheets'
 import { useRechargeController } from './rechargeController'
 import { rechargeCells, rechargePriceText } from './rechargeGrid'
+import { spyOnToasts, topSheetOf, until } from '../paymentTestFixtures'
 
 const product = (id: string, money: number, golds: number): PaymentProductResponse => ({
   product_id: id,
@@ -41,22 +41,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-
-const toasts = () => ({
-  failure: vi.spyOn(toast, 'showFailureToast').mockImplementation(() => {}),
-  success: vi.spyOn(toast, 'showSuccessToast').mockImplementation(() => {}),
-  text: vi.spyOn(toast, 'showTextToast').mockImplementation(() => {}),
-})
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !condition(); turn++) await new Promise((resume) => setImmediate(resume))
-  expect(condition()).toBe(true)
-}
-
-const topSheet = (view: object) => {
-  const top = app.router.navigator.top()
-  return top?.kind === 'sheet' && top.view === view ? top : undefined
-}
 
 const openRecharge = (products: PaymentProductResponse[]) => openController(useRechargeController, '/rechargePage', { list: products }).controller
 
@@ -108,7 +92,7 @@ describe('充值', () => {
     ['unconfirmed', { order_num: 'MXZ1', state: 'failed', unconfirmed: true }, 'none'],
     ['cancelled', { state: 'cancel' }, 'none'],
   ])('a %s purchase: the page says so only for a confirmed outcome', async (_case, result, shown) => {
-    const seen = toasts()
+    const seen = spyOnToasts()
     vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(result)
     await openRecharge(three).payGoldProduct('golds.60', 6)
     expect(seen.success.mock.calls).toEqual(shown === 'success' ? [['成功!']] : [])
@@ -139,13 +123,13 @@ describe('the custom amount', () => {
   }
 
   test('30 coins: the sheet asks ￥3.0, the order carries 30 coins of "golds.custom", and the page says 成功!', async () => {
-    const seen = toasts()
+    const seen = spyOnToasts()
     const repository = customRepository(true)
     const paying = openRecharge(three).payCustomGolds()
-    await until(() => topSheet(CoinAmountSheet) !== undefined)
-    app.router.navigator.close(topSheet(CoinAmountSheet)!, 30)
-    await until(() => topSheet(PaymentSheet) !== undefined)
-    const sheet = topSheet(PaymentSheet)!
+    await until(() => topSheetOf(app.router, CoinAmountSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, CoinAmountSheet)!, 30)
+    await until(() => topSheetOf(app.router, PaymentSheet) !== undefined)
+    const sheet = topSheetOf(app.router, PaymentSheet)!
     expect((sheet.props.data as PaymentSheetData).money).toBe(3)
     app.router.navigator.close(sheet, { channel: weixin, coupon: undefined })
     await paying
@@ -159,13 +143,13 @@ describe('the custom amount', () => {
 
   test('an order the poll does not confirm shows the unconfirmed notice and no failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const seen = toasts()
+    const seen = spyOnToasts()
     customRepository(false)
     const paying = openRecharge(three).payCustomGolds()
-    await until(() => topSheet(CoinAmountSheet) !== undefined)
-    app.router.navigator.close(topSheet(CoinAmountSheet)!, 10)
-    await until(() => topSheet(PaymentSheet) !== undefined)
-    app.router.navigator.close(topSheet(PaymentSheet)!, { channel: weixin, coupon: undefined })
+    await until(() => topSheetOf(app.router, CoinAmountSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, CoinAmountSheet)!, 10)
+    await until(() => topSheetOf(app.router, PaymentSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, PaymentSheet)!, { channel: weixin, coupon: undefined })
     await paying
     expect(seen.text.mock.calls).toEqual([[UNCONFIRMED_TEXT]])
     expect(seen.failure).not.toHaveBeenCalled()
@@ -173,17 +157,17 @@ describe('the custom amount', () => {
   })
 
   test('a closed coin sheet ends it without a request; refused channels: the step toast, then the page failure', async () => {
-    const seen = toasts()
+    const seen = spyOnToasts()
     const repository = fakeRepository({ fetchPayChannels: vi.fn(async () => failedAnswer(10001, '维护中')) })
     const controller = openRecharge(three)
     let paying = controller.payCustomGolds()
-    await until(() => topSheet(CoinAmountSheet) !== undefined)
-    app.router.navigator.close(topSheet(CoinAmountSheet)!)
+    await until(() => topSheetOf(app.router, CoinAmountSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, CoinAmountSheet)!)
     await paying
     expect(repository.fetchPayChannels).not.toHaveBeenCalled()
     paying = controller.payCustomGolds()
-    await until(() => topSheet(CoinAmountSheet) !== undefined)
-    app.router.navigator.close(topSheet(CoinAmountSheet)!, 20)
+    await until(() => topSheetOf(app.router, CoinAmountSheet) !== undefined)
+    app.router.navigator.close(topSheetOf(app.router, CoinAmountSheet)!, 20)
     await paying
     expect(seen.failure.mock.calls).toEqual([['支付异常, 请稍候再试[0]: 10001 '], ['失败, 请稍候再试']])
   })
