@@ -42,10 +42,10 @@ export const PHONE_VIEWPORT = { width: 375, height: 812 }
 export const DESIGN_VIEWPORT = { width: 390, height: 844 }
 
 /**
- * Has the phone start as the seeded user's, signed in by a stored token with consent given.
- * With `firstLoadOnly`, a reload finds the store as the app left it (a test that signs out).
+ * Has the phone start signed in by a stored token (the seeded user's unless told) with consent
+ * given. With `firstLoadOnly`, a reload finds the store as the app left it (a test that signs out).
  */
-export async function storeSeededSignIn(context: BrowserContext, { firstLoadOnly = false } = {}): Promise<void> {
+export async function storeSignIn(context: BrowserContext, { firstLoadOnly = false, token = SEEDED_USER_TOKEN } = {}): Promise<void> {
   await context.addInitScript(
     ({ token, once }) => {
       if (once) {
@@ -55,7 +55,7 @@ export async function storeSeededSignIn(context: BrowserContext, { firstLoadOnly
       localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
       localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
     },
-    { token: SEEDED_USER_TOKEN, once: firstLoadOnly },
+    { token, once: firstLoadOnly },
   )
 }
 
@@ -97,7 +97,7 @@ export function phoneSession() {
     /** The test's phone with the seeded user signed in, on the main page, at the design's size. */
     async openSignedIn(viewport = DESIGN_VIEWPORT): Promise<Page> {
       const { context: signedIn, page } = await this.open(viewport)
-      await storeSeededSignIn(signedIn)
+      await storeSignIn(signedIn)
       await page.goto(appUrl)
       await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
       return page

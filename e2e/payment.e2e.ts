@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
 import type { PaymentHarness } from '../src/payment/paymentTestHooks'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo, storeSignIn } from './browser'
 
 declare global {
   interface Window {
@@ -35,12 +34,7 @@ const dice = { product_id: 'ask.dice', money: 9.9, title: '星骰问答' }
 async function openSignedIn(): Promise<Page> {
   const phone = await openPhone(browser, { width: 390, height: 844 })
   context = phone.context
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('started')) return
-    sessionStorage.setItem('started', '1')
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-  }, SEEDED_USER_TOKEN)
+  await storeSignIn(context, { firstLoadOnly: true })
   await phone.page.goto(appUrl)
   await phone.page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
   await phone.page.waitForFunction(() => window.__paymentHarness !== undefined)

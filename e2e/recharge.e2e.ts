@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, controlDouble, phoneSession, requestsTo, storeSeededSignIn } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo, storeSignIn } from './browser'
 
 const phone = phoneSession()
 beforeAll(() => mkdirSync('test-results', { recursive: true }))
@@ -11,7 +11,7 @@ async function openRecharge(): Promise<Page> {
   // A browser has no host to pay: the double settles an order at its first result query.
   await controlDouble('state', { paidAtQuery: 1 })
   const { context, page } = await phone.open({ width: 390, height: 844 })
-  await storeSeededSignIn(context, { firstLoadOnly: true })
+  await storeSignIn(context, { firstLoadOnly: true })
   await page.goto(appUrl)
   await page.locator('nav[role="tablist"]').getByRole('tab', { name: '我的' }).click()
   await page.locator('[data-route="/mainPage"] section[aria-label="我的"]').getByText('金币充值').click()

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
-import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo } from './browser'
+import { appUrl, controlDouble, launchBrowser, openPhone, requestsTo, storeSignIn } from './browser'
 
 let browser: Browser
 let context: BrowserContext | undefined
@@ -31,12 +31,7 @@ async function openApp(storedToken?: string): Promise<Page> {
   const phone = await openPhone(browser)
   context = phone.context
   if (storedToken !== undefined) {
-    await context.addInitScript((token) => {
-      if (sessionStorage.getItem('started')) return
-      sessionStorage.setItem('started', '1')
-      localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-      localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
-    }, storedToken)
+    await storeSignIn(context, { firstLoadOnly: true, token: storedToken })
   }
   await phone.page.goto(appUrl)
   return phone.page

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, controlDouble, phoneSession, requestsTo, storeSeededSignIn } from './browser'
+import { appUrl, controlDouble, phoneSession, requestsTo, storeSignIn } from './browser'
 
 const session = phoneSession()
 
@@ -15,7 +15,7 @@ afterAll(async () => {
 /** The seeded user, signed in by a stored token, on the mine tab. */
 async function openMineTab(): Promise<Page> {
   const { context, page } = await session.open({ width: 390, height: 844 })
-  await storeSeededSignIn(context, { firstLoadOnly: true })
+  await storeSignIn(context, { firstLoadOnly: true })
   await page.goto(appUrl)
   const main = page.locator('[data-route="/mainPage"]')
   await main.waitFor({ timeout: 10_000 })
