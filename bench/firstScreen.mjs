@@ -110,17 +110,23 @@ function startDouble(port) {
 
 // ---- measuring ---------------------------------------------------------------------------
 
+/** What the page logs once its first text is in; nothing is asked of the page before then. */
+const FIRST_TEXT_SIGNAL = 'first-screen-bench: first text'
+
 /**
- * Runs in the page before its own scripts: waits for the first text under `selector` and
- * keeps the time of the frame that paints it (ms since navigation).
+ * Runs in the page before its own scripts: waits for the first text under `selector`, keeps
+ * the time of the frame that paints it (ms since navigation) and says so on the console. The
+ * bench listens there rather than polling the page, which would run the driver's own script in
+ * the page while it starts and add its time to both sides.
  */
-function watchFirstText(selector) {
+function watchFirstText({ selector, signal }) {
   performance.setResourceTimingBufferSize(1000)
   const look = () => {
     const element = document.querySelector(selector)
     if (element && element.textContent.trim() !== '') {
       // The text is in the tree at this frame, which paints it.
       window.__firstText = performance.now()
+      console.debug(signal)
       return
     }
     requestAnimationFrame(look)
@@ -134,9 +140,10 @@ async function loadOnce(browser, url, selector) {
     const page = await context.newPage()
     const session = await context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(watchFirstText, selector)
+    await page.addInitScript(watchFirstText, { selector, signal: FIRST_TEXT_SIGNAL })
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_TEXT_SIGNAL, timeout: TEXT_TIMEOUT_MS })
     await page.goto(url)
-    await page.waitForFunction(() => window.__firstText !== undefined, undefined, { timeout: TEXT_TIMEOUT_MS })
+    await shown
     return await page.evaluate(() => {
       const shownAt = window.__firstText
       const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt)

@@ -1,7 +1,7 @@
-// Prints the gzip size of what the first screen loads: the entry with its static imports and
-// style sheets, and the splash page's chunk with its own. Then checks that the first screen
-// stays light, and fails the build when it does not:
-//   - no page chunk but the splash page's is among them (pages load when they open);
+// Prints the gzip size of what the first screen loads: the entry (which carries the splash page)
+// with its static imports and style sheets. Then checks that the first screen stays light, and
+// fails the build when it does not:
+//   - no page chunk is among them (pages but the splash load when they open);
 //   - none of the heavy libraries is in them (they load with the pages that use them);
 //   - no style sheet among them downloads a font (the app's font is the phone's own).
 // Run after `vite build`:
@@ -20,10 +20,8 @@ const files = new Set()
 for (const [, url] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(fromPage(url))
 for (const [, url] of html.matchAll(/<link[^>]+href="([^"]+\.(?:js|css))"/g)) files.add(fromPage(url))
 
-const splash = readdirSync(join(outDir, 'assets'))
-  .filter((name) => /^SplashPage-[\w-]+\.(js|css)$/.test(name))
-  .map((name) => posix.join('assets', name))
-splash.forEach((file) => files.add(file))
+/** A chunk of its own would mean the splash page waits for a second download at every start. */
+const splashChunks = readdirSync(join(outDir, 'assets')).filter((name) => /^SplashPage-[\w-]+\.js$/.test(name))
 
 // Static imports of every script found so far (dynamic imports load later, on demand).
 const pending = [...files].filter((file) => file.endsWith('.js'))
@@ -49,10 +47,9 @@ const rows = [...files].sort().map((file) => {
   gzip += zipped
   return `  ${file.padEnd(48)} ${kb(bytes.length).padStart(11)} │ gzip: ${kb(zipped).padStart(10)}`
 })
-console.log(`\nFirst screen (entry, its imports and the splash page):`)
+console.log(`\nFirst screen (the entry with the splash page, and its imports):`)
 console.log(rows.join('\n'))
 console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(11)} │ gzip: ${kb(gzip).padStart(10)}`)
-if (splash.length === 0) console.log('  (no splash page chunk found)')
 
 // ---- what must stay out of the first screen ----------------------------------------------
 
@@ -74,7 +71,7 @@ const heavyLibraries = [
   { name: 'emoji-picker-element', what: 'the emoji picker', mark: 'emoji-picker-element-data@' },
 ]
 
-const problems = []
+const problems = splashChunks.map((name) => `assets/${name}: the splash page has a chunk of its own; it belongs in the entry`)
 const firstScreenScripts = [...files].filter((file) => file.endsWith('.js'))
 for (const file of firstScreenScripts) {
   const chunkName = posix.basename(file).replace(/-[\w-]{8}\.js$/, '')

@@ -7,7 +7,7 @@ const views = new Map<RouteEntry, Component>()
 
 function viewOf(entry: RouteEntry): Component {
   let view = views.get(entry)
-  if (!view) views.set(entry, (view = defineAsyncComponent(entry.page)))
+  if (!view) views.set(entry, (view = defineAsyncComponent(() => entry.page().then((module) => module.default))))
   return view
 }
 

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteTransition } from '@/shell/navigation/navigator'
 import type { RouteArgs, RouteName } from '@/shell/routes'
+import SplashPage from '../splash/SplashPage.vue'
 import { QA_RECORD_DETAIL_PLACEHOLDERS } from './qaRecordDetailPlaceholders'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -34,7 +35,8 @@ function route<N extends RouteName>(
 /** Every page of the app, in table order. */
 const table = [
   route('/mainPage', 'MainPage', { page: () => import('../main/MainPage.vue'), blocksBack: true }),
-  route('/splashPage', 'SplashPage', { page: () => import('../splash/SplashPage.vue') }),
+  // The root view's first page comes with the entry: every start shows it before anything else.
+  route('/splashPage', 'SplashPage', { page: () => Promise.resolve({ default: SplashPage }) }),
   route('/dateFortunePage', 'DateFortunePage'),
   route('/calendarPage', 'CalendarPage'),
   route('/loginHomePage', 'LoginHomePage', { page: () => import('@/account/login/LoginHomePage.vue') }),

@@ -126,8 +126,6 @@ async function loadFallbackFaces(): Promise<void> {
 /** The entry routine. */
 export function main(): void {
   installGuardedZone()
-  // The root view's first page: its chunk loads while the services below start.
-  findRoute('/splashPage')?.page().catch(() => undefined)
   trackEvent('appLaunch')
   const updater = new CodePushUpdater()
   void updater.startCodePushChecks()
