@@ -42,14 +42,17 @@ async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; cl
 const history = (page: Page) => page.evaluate(() => window.__appTestHooks!.routeHistory())
 
 describe('app shell', () => {
-  test('the app opens "/splashPage", and no page chunk but the splash page’s loads before it shows', async () => {
+  test('the app opens "/splashPage" with no page chunk loaded before it shows', async () => {
     const { page, requested, close } = await openApp()
     await page.locator('[data-route="/splashPage"]').waitFor()
     const loadedBefore = [...requested]
     expect(await history(page)).toEqual(['/splashPage'])
-    const pageChunks = loadedBefore.filter((url) => /\/assets\/\w+(Page|View)-[\w-]+\.js$/.test(url))
-    expect(pageChunks.length).toBeGreaterThan(0)
-    expect(pageChunks.filter((url) => !url.includes('/SplashPage-'))).toEqual([])
+    const isPageChunk = (url: string) => /\/assets\/\w+(Page|View)-[\w-]+\.js$/.test(url)
+    // The splash page comes with the entry.
+    expect(loadedBefore.filter(isPageChunk)).toEqual([])
+    // The pattern does find the pages that follow.
+    await page.locator('[data-route="/loginHomePage"]').waitFor()
+    expect(requested.filter(isPageChunk).some((url) => url.includes('/LoginHomePage-'))).toBe(true)
     await close()
   })
 
