@@ -51,6 +51,7 @@ describe('app shell', () => {
     // The splash page comes with the entry.
     expect(loadedBefore.filter(isPageChunk)).toEqual([])
     // The pattern does find the pages that follow.
+    await page.evaluate(() => window.__appTestHooks!.push('/loginHomePage'))
     await page.locator('[data-route="/loginHomePage"]').waitFor()
     expect(requested.filter(isPageChunk).some((url) => url.includes('/LoginHomePage-'))).toBe(true)
     await close()
