@@ -1,7 +1,8 @@
-// The first screen beside its floor: builds the app (production) and the floor page
-// (bench/floor/, same Vite settings), serves each gzipped from loopback, loads each five times
-// in chromium at the phone size with 4x CPU throttling and prints the medians side by side.
-// A benchmark: it prints figures and fails nothing.
+// The first screen beside its floor: builds the app (production), the floor page (bench/floor/,
+// same Vite settings) and the floor with the start-up's own work (the same page after a splash
+// that makes the start's two signed server calls on the stack the app must carry), serves each
+// gzipped from loopback, loads each five times in chromium at the phone size with 4x CPU
+// throttling and prints the medians side by side. A benchmark: it prints figures and fails nothing.
 //   node bench/firstScreen.mjs [--runs N]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -25,25 +26,27 @@ const TEXT_TIMEOUT_MS = 30_000
 const TARGETS = {
   app: { path: '/', firstText: '[data-route="/loginHomePage"]' },
   floor: { path: '/bench/floor/index.html', firstText: '[data-floor]' },
+  startup: { path: '/bench/floor/startup.html', firstText: '[data-floor]' },
 }
+const NAMES = Object.keys(TARGETS)
 
 // ---- building ----------------------------------------------------------------------------
 
-async function buildBoth(outRoot, apiOrigin) {
+async function buildAll(outRoot, apiOrigin) {
   // The API origin is part of the build; the bench's own double answers there.
   process.env.VITE_API_ORIGIN = apiOrigin
   process.env.VITE_RESOURCE_ORIGIN = apiOrigin
   const { build } = await import('vite')
   const configFile = join(ROOT, 'vite.config.ts')
   const common = { root: ROOT, configFile, mode: 'production', logLevel: 'error' }
-  const appDir = join(outRoot, 'app')
-  const floorDir = join(outRoot, 'floor')
-  await build({ ...common, build: { outDir: appDir, emptyOutDir: true } })
-  await build({
-    ...common,
-    build: { outDir: floorDir, emptyOutDir: true, rolldownOptions: { input: { main: join(ROOT, 'bench/floor/index.html') } } },
-  })
-  return { appDir, floorDir }
+  const dirs = { app: join(outRoot, 'app'), floor: join(outRoot, 'floor'), startup: join(outRoot, 'startup') }
+  await build({ ...common, build: { outDir: dirs.app, emptyOutDir: true } })
+  // Each floor is a build of its own, as the app is, so that none shares a chunk with another.
+  for (const name of ['floor', 'startup']) {
+    const input = { main: join(ROOT, TARGETS[name].path) }
+    await build({ ...common, build: { outDir: dirs[name], emptyOutDir: true, rolldownOptions: { input } } })
+  }
+  return dirs
 }
 
 // ---- serving -----------------------------------------------------------------------------
@@ -176,26 +179,29 @@ function printTable(results) {
     ['style sheets transferred before it shows', 'style', kb],
     ['time from navigation to the first text', 'ms', ms],
   ]
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-')
   console.log(`\nFirst screen beside its floor (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
-  console.log(`  ${'figure'.padEnd(50)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}`)
+  console.log(`  ${'figure'.padEnd(50)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}  ${'+start-up'.padStart(10)} ${'ratio'.padStart(7)}`)
   for (const [label, key, format] of rows) {
-    const app = median(results.app.map((run) => run[key]))
-    const floor = median(results.floor.map((run) => run[key]))
-    const ratio = floor > 0 ? (app / floor).toFixed(2) : '-'
-    console.log(`  ${label.padEnd(50)} ${format(app).padStart(10)} ${format(floor).padStart(10)} ${ratio.padStart(7)}`)
+    const [app, floor, startup] = NAMES.map((name) => median(results[name].map((run) => run[key])))
+    console.log(
+      `  ${label.padEnd(50)} ${format(app).padStart(10)} ${format(floor).padStart(10)} ${ratio(app, floor).padStart(7)}  ${format(startup).padStart(10)} ${ratio(app, startup).padStart(7)}`,
+    )
   }
-  for (const name of ['app', 'floor']) {
+  console.log('  (+start-up: the floor page after a splash that makes the two signed calls of a fresh start; its ratio is the app to it)')
+  for (const name of NAMES) {
     console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
   }
-  const server = results.app.map((run) => run.server).filter(Boolean)
-  if (server.length > 0) {
+  for (const name of ['app', 'startup']) {
+    const server = results[name].map((run) => run.server).filter(Boolean)
+    if (server.length === 0) continue
     const at = (key) => ms(median(server.map((calls) => calls[key])))
     console.log(
-      `  app start-up server calls: first asked at ${at('firstAsked')}, last answered at ${at('lastAnswered')}, ${at('waiting')} waiting on answers`,
+      `  ${name} start-up server calls: first asked at ${at('firstAsked')}, last answered at ${at('lastAnswered')}, ${at('waiting')} waiting on answers`,
     )
   }
   if (!DETAIL) return
-  for (const name of ['app', 'floor']) {
+  for (const name of NAMES) {
     const last = results[name].at(-1)
     console.log(`\n  ${name}, last run: first text at ${Math.round(last.ms)} ms`)
     for (const file of last.files) {
@@ -218,10 +224,13 @@ async function main() {
   try {
     const double = await startDouble(await freePort())
     stops.push(double.stop)
-    log('building the app and the floor ...')
-    const { appDir, floorDir } = await buildBoth(outRoot, double.origin)
-    const servers = { app: await serveGzipped(appDir, 'index.html'), floor: await serveGzipped(floorDir, 'bench/floor/index.html') }
-    stops.push(servers.app.close, servers.floor.close)
+    log('building the app and the floors ...')
+    const dirs = await buildAll(outRoot, double.origin)
+    const servers = {}
+    for (const name of NAMES) {
+      servers[name] = await serveGzipped(dirs[name], name === 'app' ? 'index.html' : TARGETS[name].path)
+      stops.push(servers[name].close)
+    }
     const { chromium } = await import('playwright-core')
     const browser = await chromium.launch({
       executablePath,
@@ -229,13 +238,13 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     stops.push(() => browser.close())
-    const results = { app: [], floor: [] }
+    const results = Object.fromEntries(NAMES.map((name) => [name, []]))
     // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
-    for (const name of ['app', 'floor']) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText)
+    for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText)
     for (let run = 0; run < RUNS; run += 1) {
-      for (const name of ['app', 'floor']) {
-        // Every app run is a fresh install against a freshly seeded double.
-        if (name === 'app') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
+      for (const name of NAMES) {
+        // Every run with the start-up is a fresh install against a freshly seeded double.
+        if (name !== 'floor') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
         results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText))
       }
     }
