@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a free loopback port, the chromium to drive, medians and
 // the indented log line.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
+
+export { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
 export const log = (line) => console.log(`  ${line}`)
 
@@ -15,22 +15,6 @@ export function freePort() {
       probe.close(() => done(port))
     })
   })
-}
-
-/** Chromium from `CHROMIUM_PATH`, the PATH or Debian's place; undefined when there is none. */
-export function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return undefined
 }
 
 export const median = (values) => {

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { findChromium, freePort, log, median } from './benchKit.mjs'
+import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const option = (name) => {
@@ -244,7 +244,7 @@ async function main() {
     const browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
     stops.push(() => browser.close())
     const openings = { long: [], short: [] }

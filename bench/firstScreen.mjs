@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { findChromium, freePort, log, median } from './benchKit.mjs'
+import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
@@ -235,7 +235,7 @@ async function main() {
     const browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
     stops.push(() => browser.close())
     const results = Object.fromEntries(NAMES.map((name) => [name, []]))

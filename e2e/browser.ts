@@ -1,33 +1,24 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { loadEnv } from 'vite'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
 const env = loadEnv('e2e', process.cwd(), 'VITE_')
 /** The double's origin, which also serves the built app. */
 export const appUrl = env.VITE_API_ORIGIN
 
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
+function chromiumPath(): string {
+  const path = findChromium()
+  if (!path) throw new Error('No chromium found: install it or set CHROMIUM_PATH')
+  return path
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
 }
 

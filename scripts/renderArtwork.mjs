@@ -3,9 +3,9 @@
 // the others at 3x under their own path (the tarot faces at 1x, as JPEG). Run it after changing
 // a source:
 // `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests).
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
 
 const FIRST_SCREEN = ['splash', 'login_background', 'login_hand', 'login_logo', 'login_title']
 const OTHERS = {
@@ -67,7 +67,8 @@ const RENDERS = [
   ...Array.from({ length: 56 }, (_, i) => [`tarot/tarot_card_${i + 22}`, `images/tarot_card_${i + 22}.jpg`, 1]),
 ]
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+const executablePath = findChromium()
+if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath })
 try {
   for (const [source, target, scale] of RENDERS) {
