@@ -1,4 +1,5 @@
 /** The seeded user's earlier VIP cards and coupons that run out soon, relative to the double's start. */
+import type { CouponSeed } from './payment'
 
 const DAY = 24 * 3_600_000
 
@@ -29,14 +30,8 @@ export const vipRecordSeeds: VipRecordSeed[] = Array.from({ length: 23 }, (_, in
 
 export const vipRecordDay = DAY
 
-export interface TimedCouponSeed {
+export interface TimedCouponSeed extends Omit<CouponSeed, 'valid_days'> {
   user_coupon_id: number
-  coupon_id: number
-  name: string
-  amount: string
-  unit: 'count' | 'money' | 'golds'
-  info: string
-  url: string
   /** Milliseconds from the first coupon list until it expires; negative: already expired. */
   expires_in: number
 }
