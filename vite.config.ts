@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import packageJson from './package.json' with { type: 'json' }
+import { chunkGroups } from './scripts/chunkGroups.mjs'
 
 /**
  * Vant's icon font carries the font inline and names a CDN copy as its fallback; the app
@@ -68,7 +69,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, rolldownOptions: { input: pageInputs(mode) } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, rolldownOptions: { input: pageInputs(mode), output: { codeSplitting: { groups: chunkGroups } } } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],

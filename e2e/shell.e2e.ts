@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { AppTestHooks } from '../src/app/startup/appTestHooks'
 import { appUrl, controlDouble, launchBrowser, openPhone } from './browser'
+import { LOGIN_HOME_CHUNK } from '../scripts/chunkGroups.mjs'
 
 declare global {
   interface Window {
@@ -47,13 +48,13 @@ describe('app shell', () => {
     await page.locator('[data-route="/splashPage"]').waitFor()
     const loadedBefore = [...requested]
     expect(await history(page)).toEqual(['/splashPage'])
-    const isPageChunk = (url: string) => /\/assets\/\w+(Page|View)-[\w-]+\.js$/.test(url)
+    const isPageChunk = (url: string) => new RegExp(`/assets/(\\w+(Page|View)|${LOGIN_HOME_CHUNK})-[\\w-]+\\.js$`).test(url)
     // The splash page comes with the entry.
     expect(loadedBefore.filter(isPageChunk)).toEqual([])
     // The pattern does find the pages that follow.
     await page.evaluate(() => window.__appTestHooks!.push('/loginHomePage'))
     await page.locator('[data-route="/loginHomePage"]').waitFor()
-    expect(requested.filter(isPageChunk).some((url) => url.includes('/LoginHomePage-'))).toBe(true)
+    expect(requested.filter(isPageChunk).some((url) => url.includes(`/${LOGIN_HOME_CHUNK}-`))).toBe(true)
     await close()
   })
 

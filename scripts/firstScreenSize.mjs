@@ -2,6 +2,7 @@
 // with its static imports and style sheets. Then checks that the first screen stays light, and
 // fails the build when it does not:
 //   - no page chunk is among them (pages but the splash load when they open);
+//   - every module named for the login home's chunk exists;
 //   - none of the heavy libraries is in them (they load with the pages that use them);
 //   - no style sheet among them downloads a font (the app's font is the phone's own).
 // Run after `vite build`:
@@ -9,6 +10,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { LOGIN_HOME_CHUNK, LOGIN_HOME_MODULES } from './chunkGroups.mjs'
 
 const outDir = process.argv[2] ?? 'dist'
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -57,6 +59,8 @@ console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(11)} │ gzip: ${kb(gzip
 const routeTable = readFileSync('src/app/routes/appRoutes.ts', 'utf8')
 const pageNames = new Set([...routeTable.matchAll(/import\(\s*['"][^'"]*?\/(\w+)\.vue['"]\s*\)/g)].map(([, name]) => name))
 pageNames.delete('SplashPage')
+// The login home loads in a chunk cut by hand, under the chunk's name.
+pageNames.add(LOGIN_HOME_CHUNK)
 
 /**
  * Heavy libraries, each known by a text its code keeps after minification (a string literal).
@@ -72,6 +76,10 @@ const heavyLibraries = [
 ]
 
 const problems = splashChunks.map((name) => `assets/${name}: the splash page has a chunk of its own; it belongs in the entry`)
+// A module of the login home's chunk that was moved or renamed would silently load apart again.
+for (const path of LOGIN_HOME_MODULES.filter((module) => !existsSync(join('src', module)))) {
+  problems.push(`src/${path}: named in scripts/chunkGroups.mjs for the login home's chunk, but there is no such file`)
+}
 const firstScreenScripts = [...files].filter((file) => file.endsWith('.js'))
 for (const file of firstScreenScripts) {
   const chunkName = posix.basename(file).replace(/-[\w-]{8}\.js$/, '')

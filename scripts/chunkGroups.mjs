@@ -1,0 +1,69 @@
+// The chunks the build cuts by hand. Left to itself, the bundler gives every module that two
+// pages share a chunk of its own, and a page then loads as a dozen small files.
+import { fileURLToPath } from 'node:url'
+
+/** The chunk of what a fresh start shows after the splash page: the login home and its consent dialog. */
+export const LOGIN_HOME_CHUNK = 'loginHome'
+
+/**
+ * Its modules, by their path below src/. Each of them is used by another page too, so the login
+ * home used to come as 18 files. It is preloaded while the activation is asked for, and every
+ * file took a request, a task and a load event on the main thread that the activation answer
+ * then waited behind. The other account pages that share one of these modules (the phone and
+ * profile pages) load this chunk too, about 4 KB gzipped. Modules that pages outside the account
+ * use (the agreement links, which the coin sheet opens) are left out.
+ */
+export const LOGIN_HOME_MODULES = [
+  'account/login/LoginHomePage.vue',
+  'account/login/loginHomeController.ts',
+  'account/login/SignInAlternatives.vue',
+  'account/BusyLabel.vue',
+  'account/busyAction.ts',
+  'account/phone/PhoneField.vue',
+  'account/phone/FieldRow.vue',
+  'account/phone/bindPhoneForm.ts',
+  'account/phone/smsCountdown.ts',
+  'shell/push/collectDeviceIds.ts',
+  'shell/push/requestConsentAndInitPush.ts',
+  'shell/push/PrivacyAgreementDialog.vue',
+]
+
+/** Whether a module id (a file, or one of a component's blocks: "X.vue?vue&type=style…") is that file's. */
+const isModuleOf = (id, path) => id.replaceAll('\\', '/').split('?')[0].endsWith(`/src/${path}`)
+
+export const chunkGroups = [
+  {
+    name: LOGIN_HOME_CHUNK,
+    test: (id) => LOGIN_HOME_MODULES.some((path) => isModuleOf(id, path)),
+    // Only the modules named: what they import from the entry stays there.
+    includeDependenciesRecursively: false,
+    priority: 2,
+  },
+  {
+    // Once any group is given, the bundler stops keeping the entry whole: the modules that the
+    // group above imports from it would each get a chunk of their own, before the first screen.
+    // This keeps what the app's entry loads at its start in one chunk.
+    name: (id, context) => (loadsWithApp(id, context) ? 'entry' : null),
+    tags: ['$initial'],
+    priority: 1,
+  },
+]
+
+/** The app's page (index.html at the project's root), as the bundler names its module. */
+const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url)).replaceAll('\\', '/')
+
+/**
+ * Whether the app's page imports the module, itself or through others, with no
+ * dynamic import on the way. The gallery of development builds is an entry of its own, and what
+ * only it loads stays out of the app's.
+ */
+function loadsWithApp(id, context) {
+  const seen = new Set()
+  const importedBy = (moduleId) => {
+    if (moduleId.replaceAll('\\', '/') === APP_PAGE) return true
+    if (seen.has(moduleId)) return false
+    seen.add(moduleId)
+    return (context.getModuleInfo(moduleId)?.importers ?? []).some(importedBy)
+  }
+  return importedBy(id)
+}
