@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url'
 export const LOGIN_HOME_CHUNK = 'loginHome'
 
 /**
- * Its modules, by their path below src/. Each of them is used by another page too, so the login
- * home used to come as 18 files. It is preloaded while the activation is asked for, and every
- * file took a request, a task and a load event on the main thread that the activation answer
- * then waited behind. The other account pages that share one of these modules (the phone and
- * profile pages) load this chunk too, about 4 KB gzipped. Modules that pages outside the account
- * use (the agreement links, which the coin sheet opens) are left out.
+ * Its modules, by their path below src/. Each of them is used by another page too, so left to the
+ * bundler the login home comes as 18 files. It is preloaded while the activation is asked for,
+ * and every file takes a request, a task and a load event on the main thread, which the
+ * activation answer then waits behind. The other account pages that share one of these
+ * modules (the phone and profile pages) load this chunk too, about 4 KB gzipped. Modules that
+ * pages outside the account use (the agreement links, which the coin sheet opens) are left out.
  */
 export const LOGIN_HOME_MODULES = [
   'account/login/LoginHomePage.vue',
