@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 
 // The floors of src/, from the ground up; an import may go down or stay, never climb.
 const FEATURES = ['account', 'payment', 'masters', 'chat', 'quickask', 'tarot', 'psytests', 'home']
@@ -16,11 +17,12 @@ const climb = (names, floor) => ({
   message: `${floor} imports nothing from ${names.join(', ')}: imports go down the floors (core and platform, views, shell, features, app).`,
 })
 const floorRule = (...patterns) => ['error', { paths: [TOAST_RULE], patterns }]
+const VIEWS_FLOOR = climb(['shell', 'app', ...FEATURES], 'views')
 const floors = [
   // Only the entry assembles the app (the specific floors below say the same for their own folders).
   { files: ['src/**'], ignores: ['src/app/**', 'src/main.ts', 'src/gallery/**'], rule: floorRule(climb(['app'], 'nothing but the entry')) },
   { files: ['src/core/**', 'src/platform/**'], rule: floorRule(climb(['views', 'shell', 'app', ...FEATURES], 'core and platform')) },
-  { files: ['src/views/**'], rule: floorRule(climb(['shell', 'app', ...FEATURES], 'views')) },
+  { files: ['src/views/**'], rule: floorRule(VIEWS_FLOOR) },
   { files: ['src/shell/**'], rule: floorRule(climb(['app', ...FEATURES], 'shell')) },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
@@ -34,6 +36,37 @@ const floors = [
     ),
   })),
 ]
+
+// The import rule sees only static imports and re-exports; this one holds a dynamic `import('…')`
+// with a written module name to the same options, as if it imported the whole module.
+const importRule = builtinRules.get('no-restricted-imports')
+const dynamicImports = {
+  meta: { ...importRule.meta, docs: { description: 'The restricted imports, for dynamic import() too.' } },
+  create(context) {
+    const check = importRule.create(context).ImportDeclaration
+    if (!check) return {}
+    return {
+      ImportExpression(node) {
+        const { source } = node
+        const name =
+          source.type === 'Literal' && typeof source.value === 'string'
+            ? source.value
+            : source.type === 'TemplateLiteral' && source.expressions.length === 0
+              ? source.quasis[0].value.cooked
+              : undefined
+        if (name === undefined) return
+        check({
+          ...node,
+          type: 'ImportDeclaration',
+          source: { ...source, value: name },
+          specifiers: [{ type: 'ImportNamespaceSpecifier', loc: node.loc, range: node.range }],
+        })
+      },
+    }
+  },
+}
+/** The same restriction for static and dynamic imports. */
+const importRules = (rule) => ({ 'no-restricted-imports': rule, 'floors/dynamic-imports': rule })
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'public/**'] },
@@ -52,12 +85,10 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': floorRule(),
     },
   },
-  ...floors.map(({ files, ignores = [], rule }) => ({ files, ignores, rules: { 'no-restricted-imports': rule } })),
-  {
-    files: ['src/views/toast.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  { plugins: { floors: { rules: { 'dynamic-imports': dynamicImports } } }, rules: importRules(floorRule()) },
+  ...floors.map(({ files, ignores = [], rule }) => ({ files, ignores, rules: importRules(rule) })),
+  // The queue itself is the one place that shows Vant's toasts; its floor holds as for the other views.
+  { files: ['src/views/toast.ts'], rules: importRules(['error', { patterns: [VIEWS_FLOOR] }]) },
 )

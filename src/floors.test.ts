@@ -4,10 +4,13 @@ import { describe, expect, test } from 'vitest'
 
 const eslint = new ESLint()
 
-/** The messages of the import rule for one line of code in a file at `path`. */
+const IMPORT_RULES = ['no-restricted-imports', 'floors/dynamic-imports']
+
+/** The messages of the import rules for one line of code in a file at `path`. */
 async function importMessages(path: string, line: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${line}\nvoid x\n`, { filePath: path })
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message)
+  expect(result.messages.filter((message) => message.fatal)).toEqual([])
+  return result.messages.filter((message) => IMPORT_RULES.includes(message.ruleId ?? '')).map((message) => message.message)
 }
 
 describe('the floors of src/', () => {
@@ -22,6 +25,15 @@ describe('the floors of src/', () => {
     ['src/account/a.ts', "import { x } from '@/app/routes/appRoutes'"],
     ['src/account/a.ts', "import { x } from '@/payment/paymentService'"],
     ['src/testing/a.ts', "import { x } from '@/app/shell'"],
+    ['src/core/api/a.ts', "const x = () => import('@/views/toast')"],
+    ['src/core/api/a.ts', 'const x = () => import(`../../payment/paymentService`)'],
+    ['src/views/a.ts', "const x = defineAsyncComponent(() => import('@/shell/ShellPage.vue'))"],
+    ['src/shell/a.ts', "const x = async () => (await import('@/account')).x"],
+    ['src/account/a.ts', "const x = () => import('@/payment/paymentService')"],
+    ['src/views/toast.ts', "import { x } from '@/shell/router'"],
+    ['src/views/toast.ts', "import { x } from '@/account'"],
+    ['src/views/toast.ts', "const x = () => import('@/app/shell')"],
+    ['src/views/a.ts', "import { showToast as x } from 'vant'"],
   ])('%s may not climb: %s', async (path, line) => {
     expect(await importMessages(path, line)).toHaveLength(1)
   })
@@ -32,7 +44,19 @@ describe('the floors of src/', () => {
     ['src/account/a.ts', "import { x } from '@/shell/router'"],
     ['src/account/a.ts', "import { x } from '@/payment'"],
     ['src/app/a.ts', "import { x } from '@/account/loginService'"],
+    ['src/account/a.ts', "const x = () => import('@/views/sanitizeHtml')"],
+    ['src/account/a.ts', "const x = () => import('@/payment')"],
+    ['src/core/api/a.ts', "const x = () => import('../models/chat')"],
+    ['src/app/a.ts', "const x = () => import('@/account/loginService')"],
+    ['src/views/toast.ts', "import { showToast as x } from 'vant'"],
+    ['src/views/toast.ts', "import { x } from '@/core/api/apiRepository'"],
   ])('%s may go down: %s', async (path, line) => {
     expect(await importMessages(path, line)).toEqual([])
+  })
+
+  test("a component's dynamic import keeps its floor too", async () => {
+    const source = `<script setup lang="ts">\nconst x = () => import('@/shell/router')\nvoid x\n</script>\n`
+    const [result] = await eslint.lintText(source, { filePath: 'src/views/A.vue' })
+    expect(result.messages.map((message) => message.ruleId)).toEqual(['floors/dynamic-imports'])
   })
 }, 30_000)
