@@ -33,6 +33,36 @@ export const appTheme = {
   /** The thin lines under fields and between sections. */
   lightBorder: '#EBEEF5',
   divider: { color: '#E2E2E2', thickness: 0.5 },
+  /** The grey of signatures, comment dates, field labels and price units. */
+  captionText: '#929292',
+  /** Plain black text: a tab's label, a figure in bold, a reading's message. */
+  blackText: '#000000',
+  /** The text of chat bubbles and of the assistant's plain answers. */
+  chatText: '#333333',
+  /** The red of links inside messages and answers. */
+  messageLink: '#FF6262',
+  /** The red of an amount still to pay and of a highlighted word in a headline. */
+  priceRed: '#E45656',
+  /** The violet of text links and the plus button on the coin pages. */
+  link: '#8C6CFE',
+  /** The blue of the current tab of the records pages. */
+  tabActive: '#4D8DFF',
+  /** Hint text inside an input field. */
+  placeholderText: '#A8ABB2',
+  /** The grey of input fields, the more panel's boxes and table heads. */
+  fieldBackground: '#F2F3F5',
+  /** The pale grey ground of the wallet pages and of the boxes on their sheets. */
+  paleBackground: '#F5F6F8',
+  /** The grey ground of the coupon and system message lists. */
+  greyPageBackground: '#F3F2F2',
+  /** The pale blue of the coin tiles and the custom amount box. */
+  tileBackground: '#F2F5FC',
+  /** The lilac at the top of a master's page and share card. */
+  lilac: '#BB9BF1',
+  /** Outlined boxes, chips and short dividers. */
+  greyBorder: '#DCDFE6',
+  /** The light outline of question chips and of a pressed emoji. */
+  outline: '#E4E7ED',
   colorScheme: {
     primary: '#6C97FE',
     onPrimary: SECONDARY_TEXT,
@@ -87,6 +117,21 @@ export function themeProperties(): Record<string, string> {
     '--app-light-border-color': appTheme.lightBorder,
     '--app-divider-color': appTheme.divider.color,
     '--app-divider-thickness': dp(appTheme.divider.thickness),
+    '--app-caption-text-color': appTheme.captionText,
+    '--app-black-text-color': appTheme.blackText,
+    '--app-chat-text-color': appTheme.chatText,
+    '--app-message-link-color': appTheme.messageLink,
+    '--app-price-red-color': appTheme.priceRed,
+    '--app-link-color': appTheme.link,
+    '--app-tab-active-color': appTheme.tabActive,
+    '--app-placeholder-color': appTheme.placeholderText,
+    '--app-field-background': appTheme.fieldBackground,
+    '--app-pale-background': appTheme.paleBackground,
+    '--app-grey-page-background': appTheme.greyPageBackground,
+    '--app-tile-background': appTheme.tileBackground,
+    '--app-lilac-color': appTheme.lilac,
+    '--app-grey-border-color': appTheme.greyBorder,
+    '--app-outline-color': appTheme.outline,
     '--app-secondary-color': appTheme.colorScheme.secondary,
     '--app-surface-color': appTheme.colorScheme.surface,
     '--app-bar-background': appTheme.appBar.background,
