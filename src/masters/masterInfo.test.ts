@@ -1,12 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ApiAnswer } from '@/core/api/apiResponse'
-import { trackEvent } from '@/core/services/eventTracker'
+import { eventTracker } from '@/core/services/eventTracker'
 import { openInAppLink } from '@/shell/links/appLinks'
 import { ShareService, shareService } from '@/shell/share/shareService'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast } from '@/views/toast'
 import MasterDescriptionHtml from './MasterDescriptionHtml.vue'
@@ -16,13 +17,11 @@ import MasterServicePanel from './MasterServicePanel.vue'
 import { masterInfo } from './mastersTestKit'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 vi.mock('@/shell/links/appLinks', () => ({ openInAppLink: vi.fn(async () => {}) }))
 
 let app: TestApp
 beforeEach(async () => {
   vi.mocked(showFailureToast).mockClear()
-  vi.mocked(trackEvent).mockClear()
   app = await setUpTestApp()
 })
 afterEach(() => {
@@ -76,6 +75,7 @@ describe('the information page', () => {
     const service = new ShareService(async () => new Uint8Array([1, 2, 3]))
     const openShareSheet = vi.spyOn(service, 'openShareSheet').mockResolvedValue()
     shareService.replace(service)
+    const { track } = replaceMethods(eventTracker, { track: vi.fn() })
     const { controller } = openController(useMasterInfoController, '/masterInfoPage', { info: masterInfo({ id: 12, title: '星语' }), fromList: true })
     await controller.shareMasterCard()
     expect(vi.mocked(showFailureToast)).toHaveBeenCalledWith('分享失败, 请稍候再试')
@@ -84,7 +84,7 @@ describe('the information page', () => {
     controller.shareKey.attach(document.body.appendChild(document.createElement('div')))
     await controller.shareMasterCard()
     expect(openShareSheet).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]))
-    expect(vi.mocked(trackEvent)).toHaveBeenCalledWith('shareCreate', '{"id":12,"type":"talent","name":"星语"}')
+    expect(track).toHaveBeenCalledWith('shareCreate', '{"id":12,"type":"talent","name":"星语"}')
   })
 
   test.each([

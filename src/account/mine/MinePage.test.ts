@@ -3,16 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { AppConfig, LoginInfo, UserCouponListResponse, UserProfileResponse, UserWalletResponse } from '@/core/models'
 import { appGlobalService } from '@/core/services/appGlobalService'
-import { trackEvent } from '@/core/services/eventTracker'
+import { eventTracker } from '@/core/services/eventTracker'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { fakeRepository, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import MinePage from './MinePage.vue'
 import { usableCouponCount, vipExpiryText } from './mineValues'
-
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 
 const NOW = new Date('2026-12-26T10:00:00+08:00').getTime()
 
@@ -20,7 +19,6 @@ let app: TestApp
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   app = await setUpTestApp()
-  vi.mocked(trackEvent).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -99,7 +97,7 @@ describe('MinePage', () => {
     signIn()
     const wrapper = mountMine()
     const order: string[] = []
-    vi.mocked(trackEvent).mockImplementation((event) => void order.push(`${event}:${stackNames(app.router).at(-1)}`))
+    replaceMethods(eventTracker, { track: (event) => void order.push(`${event}:${stackNames(app.router).at(-1)}`) })
     const invite = wrapper.findAll('.mine-banner').find((banner) => banner.text().includes('邀请好友'))!
     await invite.trigger('click')
     app.router.navigator.pop()

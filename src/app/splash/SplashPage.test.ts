@@ -8,6 +8,7 @@ import { createMemoryBackend, StorageService, storageService } from '@/core/serv
 import SplashPage from './SplashPage.vue'
 import { resetAllReplaceables } from '@/core/replaceable'
 import { eventTracker } from '@/core/services/eventTracker'
+import { replaceMethods } from '@/testing/services'
 import type { StartupDeps } from './startup'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn() }))
@@ -42,7 +43,7 @@ describe('SplashPage', () => {
   it('shows the network notice while offline and goes on once a later pass activates', async () => {
     vi.useFakeTimers()
     const events: string[] = []
-    vi.spyOn(eventTracker(), 'track').mockImplementation((event) => void events.push(event))
+    replaceMethods(eventTracker, { track: (event) => void events.push(event) })
     const { deps, navigation, fetchActivation } = fakeDeps()
     const page = mount(SplashPage, { props: { deps } })
     await flushPromises()

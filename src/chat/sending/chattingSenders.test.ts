@@ -4,11 +4,12 @@ import { ANSWER_UNREADABLE_CODE, NETWORK_FAILURE_MESSAGE } from '@/core/api/apiR
 import { ChattingSendingMessageResponse, ChattingToolDiceResponse, ChattingToolTarotResponse } from '@/core/models/chat'
 import { PaymentProductListResponse } from '@/core/models/payment'
 import { TarotCardDetailResponse } from '@/core/models/tarot'
-import { trackEvent } from '@/core/services/eventTracker'
+import { eventTracker } from '@/core/services/eventTracker'
 import { paymentService, type PaymentResult } from '@/payment'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, networkFailure, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { showFailureToast } from '@/views/toast'
 import { PictureChosenEvent, SendDiceEvent, SendTarotEvent, SendTextEvent } from '@/chat/bus/chattingEvents'
 import { MASTER_ID, deferred, messagePage, openChatRoom, wireItem } from '@/chat/conversation/chatTestKit'
@@ -16,10 +17,6 @@ import { POLL_INTERVAL_MS } from '@/chat/conversation/chattingConversation'
 import { EVALUATION_DELAY_MS } from './chattingEvaluation'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
-vi.mock('@/core/services/eventTracker', async (original) => ({
-  ...(await original<typeof import('@/core/services/eventTracker')>()),
-  trackEvent: vi.fn(),
-}))
 
 let app: TestApp
 const sent = (id: number) => okAnswer(ChattingSendingMessageResponse.fromJson({ id, talent: { chat_text_price: 0 }, user: {} }))
@@ -30,12 +27,16 @@ const products = (...ids: string[]) =>
   okAnswer(PaymentProductListResponse.fromJson({ list: ids.map((product_id, i) => ({ product_id, product_name: '建议牌', money: 9.9 + i })) }))
 const paid = (order_num = 'ORD-1'): PaymentResult => ({ order_num, state: 'success' })
 const dice = ChattingToolDiceResponse.fromJson({ gw: 1, xz: 2, xx: 3 })
+/** The payment service with its product payment answering `result`; gives that payment. */
+const payingWith = (result: PaymentResult) =>
+  replaceMethods(paymentService, { payForProduct: vi.fn(async () => result) }).payForProduct
 const threeCards = ChattingToolTarotResponse.fromJson({ cards: [{ cid: 5, zn: 0 }, { cid: 8, zn: 1 }, { cid: 13, zn: 0 }] })
 
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   app = await setUpTestApp()
+  replaceMethods(eventTracker, { track: vi.fn() })
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -147,12 +148,12 @@ describe('a dice reading', () => {
     const productList = vi.fn(async () => products('dice.sug.1', 'dice.sug.2'))
     const ask = vi.fn(async () => sent(55))
     const { controller, added } = await openRoom({ fetchPaymentProductList: productList, postUserAskDice: ask })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid('ORD-9'))
+    const pay = payingWith(paid('ORD-9'))
     controller.fire(new SendDiceEvent(dice, '换工作好吗'))
     await vi.advanceTimersByTimeAsync(0)
     expect(productList).toHaveBeenCalledWith('diceSug')
     expect(pay).toHaveBeenCalledWith({ product_id: 'dice.sug.1', money: 9.9, title: '建议牌-星骰', biz_id: null })
-    expect(trackEvent).toHaveBeenCalledWith('teacherPullPay')
+    expect(eventTracker().track).toHaveBeenCalledWith('teacherPullPay', null)
     expect(ask).toHaveBeenCalledWith({ masterId: MASTER_ID, question: '换工作好吗', result: dice, orderNum: 'ORD-9' })
     expect(shown(added())).toEqual([
       ['dice', 55, { dices: [3, 2, 1] }],
@@ -169,7 +170,7 @@ describe('a dice reading', () => {
   ])('%s sends nothing and says nothing of its own', async (_case, methods, result) => {
     const ask = vi.fn(async () => sent(1))
     const { conversation, added } = await openRoom({ ...methods, postUserAskDice: ask })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(result ?? paid())
+    const pay = payingWith(result ?? paid())
     await conversation.sendDiceQuestion(dice, '换工作好吗')
     expect(pay).toHaveBeenCalledTimes(result ? 1 : 0)
     expect(ask).not.toHaveBeenCalled()
@@ -180,14 +181,14 @@ describe('a dice reading', () => {
   test('an order the payment could not confirm is still sent: the server judges it', async () => {
     const ask = vi.fn(async () => sent(56))
     const { conversation } = await openRoom({ fetchPaymentProductList: vi.fn(async () => products('dice.sug.1')), postUserAskDice: ask })
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue({ order_num: 'ORD-U', state: 'failed', unconfirmed: true })
+    payingWith({ order_num: 'ORD-U', state: 'failed', unconfirmed: true })
     await conversation.sendDiceQuestion(dice, '换工作好吗')
     expect(ask).toHaveBeenCalledWith(expect.objectContaining({ orderNum: 'ORD-U' }))
   })
 
   test('a double tap makes one order', async () => {
     const { controller } = await openRoom({ fetchPaymentProductList: vi.fn(async () => products('dice.sug.1')), postUserAskDice: vi.fn(async () => sent(57)) })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid())
+    const pay = payingWith(paid())
     controller.fire(new SendDiceEvent(dice, '问题'))
     controller.fire(new SendDiceEvent(dice, '问题'))
     await vi.advanceTimersByTimeAsync(0)
@@ -207,7 +208,7 @@ describe('a tarot reading', () => {
       fetchTarotDetail: detail,
       postUserAskTarot: ask,
     })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid('ORD-T'))
+    const pay = payingWith(paid('ORD-T'))
     await conversation.sendTarotQuestion(threeCards, '感情走向')
     expect(pay).toHaveBeenCalledWith(expect.objectContaining({ product_id: 'tarot.sug.1', title: '建议牌-塔罗' }))
     expect(detail).toHaveBeenCalledWith(5, true)
@@ -225,7 +226,7 @@ describe('a tarot reading', () => {
       fetchTarotDetail: vi.fn(async () => failedAnswer(10001, '查询失败')),
       postUserAskTarot: ask,
     })
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid())
+    payingWith(paid())
     await conversation.sendTarotQuestion(threeCards, '感情走向')
     expect(ask).toHaveBeenCalledTimes(1)
     expect(shown(added())[0]).toEqual(['tarot', 71, { cid: 5, assetPath: 'assets/images/tarot_card_5.jpg', name: '', description: '', isForward: true }])
@@ -239,7 +240,7 @@ describe('a tarot reading', () => {
       fetchTarotDetail: vi.fn(async () => okAnswer(card)),
       postUserAskTarot: ask,
     })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid('ORD-R'))
+    const pay = payingWith(paid('ORD-R'))
     const dialog = vi.spyOn(app.router.navigator, 'showDialog').mockResolvedValue(true)
     await conversation.sendTarotQuestion(threeCards, '感情走向')
     expect(dialog).toHaveBeenCalledWith(expect.anything(), { message: '系统繁忙', confirmLabel: '重新发送' }, { dismissible: false })
@@ -255,7 +256,7 @@ describe('a tarot reading', () => {
       fetchTarotDetail: vi.fn(async () => okAnswer(card)),
       postUserAskTarot: vi.fn(async () => failedAnswer(10001, '系统繁忙')),
     })
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid())
+    payingWith(paid())
     vi.spyOn(app.router.navigator, 'showDialog').mockResolvedValue(false)
     await conversation.sendTarotQuestion(threeCards, '感情走向')
     expect(toasts()).toEqual(['系统繁忙'])
@@ -269,7 +270,7 @@ describe('a tarot reading', () => {
       fetchTarotDetail: vi.fn(async () => okAnswer(card)),
       postUserAskTarot: ask,
     })
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid())
+    payingWith(paid())
     controller.fire(new SendTarotEvent(threeCards, '感情走向'))
     await vi.advanceTimersByTimeAsync(0)
     expect(ask).toHaveBeenCalledTimes(1)

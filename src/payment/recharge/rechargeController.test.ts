@@ -7,6 +7,7 @@ import { useUserController } from '@/shell/userController'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { throttleGuard } from '@/views/guard'
 import CoinAmountSheet from '../CoinAmountSheet.vue'
 import PaymentSheet from '../PaymentSheet.vue'
@@ -58,10 +59,13 @@ describe('the grid', () => {
   ])('a price of %s reads %j', (money, text) => expect(rechargePriceText(money)).toBe(text))
 })
 
+/** The payment service with its product payment answering `result`; gives that payment. */
+const payingWith = (result: PaymentResult) => replaceMethods(paymentService, { payForProduct: vi.fn(async () => result) }).payForProduct
+
 describe('充值', () => {
   test('pays the selected product; a tap on the selected tile changes nothing; a second tap within 500 ms starts nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue({ state: 'cancel' })
+    const pay = payingWith({ state: 'cancel' })
     const controller = openRecharge(three)
     controller.select(1)
     controller.select(1)
@@ -76,7 +80,7 @@ describe('充值', () => {
   })
 
   test('with one product it pays that product at its own price; with none it does nothing', () => {
-    const pay = vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue({ state: 'cancel' })
+    const pay = payingWith({ state: 'cancel' })
     openRecharge([product('golds.only', 0.5, 5)]).recharge()
     expect(pay.mock.calls).toEqual([[{ product_id: 'golds.only', money: 0.5, title: '金币充值' }]])
     throttleGuard.lastAccepted = undefined
@@ -93,7 +97,7 @@ describe('充值', () => {
     ['cancelled', { state: 'cancel' }, 'none'],
   ])('a %s purchase: the page says so only for a confirmed outcome', async (_case, result, shown) => {
     const seen = spyOnToasts()
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(result)
+    payingWith(result)
     await openRecharge(three).payGoldProduct('golds.60', 6)
     expect(seen.success.mock.calls).toEqual(shown === 'success' ? [['成功!']] : [])
     expect(seen.failure.mock.calls).toEqual(shown === 'failure' ? [['失败, 请稍候再试']] : [])

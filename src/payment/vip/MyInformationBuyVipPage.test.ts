@@ -8,6 +8,7 @@ import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { replaceMethods } from '@/testing/services'
 import { throttleGuard } from '@/views/guard'
 import * as toast from '@/views/toast'
 import CardPurchaseRecordsDialog from './CardPurchaseRecordsDialog.vue'
@@ -21,7 +22,7 @@ beforeEach(async () => {
   connectivity.replace(createFakeConnectivity('wifi'))
   throttleGuard.lastAccepted = undefined
   purchase = vi.fn(async () => {})
-  vi.spyOn(paymentService(), 'startVipPurchase').mockImplementation(purchase)
+  replaceMethods(paymentService, { startVipPurchase: purchase })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { AppConfig } from '@/core/models'
 import { createFakeApkInstaller, type ApkDownloadEvent } from '@/platform/apkInstaller'
+import type { AppRouter } from '@/shell/router'
+import { setUpTestApp } from '@/testing/kit'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import {
   buildApkUpdateRequest,
@@ -14,8 +16,7 @@ import {
 import { checkAppUpdate, showUpdateSheet } from './updateDialogs'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))
-const showDialog = vi.fn(async () => undefined)
-vi.mock('@/shell/router', () => ({ appRouter: () => ({ navigator: { showDialog } }) }))
+let showDialog: MockInstance<AppRouter['navigator']['showDialog']>
 
 const config = (renewInfo: unknown) => AppConfig.fromJson({ renewInfo })
 const renew = (status: number, downloadUrl: string | null = 'https://dl.example.cn/app-2.0.0.apk') => ({
@@ -36,10 +37,11 @@ function fakeDeps(answer: boolean | Error = true, fileThere = true) {
   return { installer, files, deps }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.mocked(showFailureToast).mockClear()
   vi.mocked(showTextToast).mockClear()
-  showDialog.mockClear()
+  const { router } = await setUpTestApp()
+  showDialog = vi.spyOn(router.navigator, 'showDialog').mockResolvedValue(undefined)
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
