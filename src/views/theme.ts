@@ -41,7 +41,7 @@ export const appTheme = {
   chatText: '#333333',
   /** The red of links inside messages and answers. */
   messageLink: '#FF6262',
-  /** The red of an amount still to pay and of a highlighted word in a headline. */
+  /** The red of an amount still to pay, of a coupon about to expire and of a highlighted word in a headline. */
   priceRed: '#E45656',
   /** The violet of text links and the plus button on the coin pages. */
   link: '#8C6CFE',
