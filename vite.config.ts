@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import packageJson from './package.json' with { type: 'json' }
 import { chunkGroups } from './scripts/chunkGroups.mjs'
+import { optimizedDeps } from './scripts/optimizedDeps.mjs'
 
 /**
  * Vant's icon font carries the font inline and names a CDN copy as its fallback; the app
@@ -68,6 +69,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
+  // What the component resolver adds while transforming, pre-bundled before the first load.
+  optimizeDeps: { include: optimizedDeps(fileURLToPath(new URL('.', import.meta.url))) },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 800, rolldownOptions: { input: pageInputs(mode), output: { codeSplitting: { groups: chunkGroups } } } },
   test: {

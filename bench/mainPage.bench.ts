@@ -34,6 +34,8 @@ async function openMainPage() {
     fetchInviteActivity: async () => okAnswer({ activity_url: '', reward_list: [] }),
     fetchMasterList: async () => okAnswer({ list: [], limit: 8 }),
     fetchHasNew: async () => okAnswer({ home: false, ask: false, message: false, mine: false }),
+    fetchMessageCenterIndex: async () => okAnswer({ list: [] }),
+    fetchRecentChats: async () => okAnswer({ list: [] }),
   })
   const { wrapper } = mountMainPage(app)
   const tabs = wrapper.findAll('[role="tab"]')

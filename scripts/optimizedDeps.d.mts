@@ -1,0 +1,2 @@
+export function vantComponents(srcDir: string): string[]
+export function optimizedDeps(root: string): string[]

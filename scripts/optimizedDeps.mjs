@@ -1,0 +1,36 @@
+// The dependencies the dev server pre-bundles before the first load. Vite finds the packages the
+// sources import by scanning them, but not what the component resolver adds while it transforms
+// a template (Vant's components and their style entries): found on the first load, they would
+// make the dev server optimise again and reload the page. Listed here, the first load is the only one.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const VANT_TAG = /<(?:van-([a-z][a-z-]*)|Van([A-Z][A-Za-z]*))[\s/>]/g
+
+const kebab = (name) => name.replace(/[A-Z]/g, (letter, at) => (at > 0 ? '-' : '') + letter.toLowerCase())
+
+function vueFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return vueFiles(path)
+    return entry.name.endsWith('.vue') ? [path] : []
+  })
+}
+
+/** The Vant components the templates under `srcDir` use, by their folder name ("swipe-cell"). */
+export function vantComponents(srcDir) {
+  const names = new Set()
+  for (const file of vueFiles(srcDir)) {
+    for (const [, tag, Pascal] of readFileSync(file, 'utf8').matchAll(VANT_TAG)) names.add(tag ?? kebab(Pascal))
+  }
+  return [...names].sort()
+}
+
+/** "vant/es" and the style entry of each component the templates use, as the resolver imports them. */
+export function optimizedDeps(root) {
+  const vant = join(root, 'node_modules/vant/es')
+  const styles = vantComponents(join(root, 'src'))
+    .filter((name) => existsSync(join(vant, name, 'style/index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+  return ['vant/es', ...styles]
+}
