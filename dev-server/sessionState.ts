@@ -85,6 +85,14 @@ const emptyWallet = (): DoubleUser['wallet'] => ({
   vip_expire_time: '2022-07-06 10:32:50',
 })
 
+function testReportCoupons(): Record<string, unknown>[] {
+  const coupon = { expire_time: '2026-12-31 23:59:59', icon: '', url: '/testPage' }
+  return [
+    { user_coupon_id: 7103, coupon_id: 36, name: '报告金币券', amount: '20', unit: 'golds', info: '解锁测试报告抵扣20金币', ...coupon },
+    { user_coupon_id: 7104, coupon_id: 34, name: '测试报告折扣券', amount: '10', unit: 'money', info: '解锁任意测试报告可用', ...coupon },
+  ]
+}
+
 export function createSessionState(): SessionState {
   const seeded: DoubleUser = {
     id: 10001,
@@ -104,6 +112,8 @@ export function createSessionState(): SessionState {
         info: '满20元可用',
         url: '/rechargePage',
       },
+      // The coupons of the test reports, which a test's checkout offers (the coin one first).
+      ...testReportCoupons(),
     ],
     invitedWith: null,
   }

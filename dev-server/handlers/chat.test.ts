@@ -33,6 +33,18 @@ describe('a chat on the double', () => {
     expect((await newer()).list.map((message) => message.cf)).toEqual(['talent'])
   })
 
+  it('counts the chats left as the free questions and the whole chats the coins pay for', async () => {
+    // The seeded user holds 150 coins; 101 asks 60 a chat after one free question.
+    const balance = async () => (await call<{ chat_balance: number }>('/appq/talent/welcome', { talent_id: 101 })).chat_balance
+    const ask = () => call('/appq/talent/userAsk', { talent_id: 101, ctype: 'text', cnt: '我该换工作吗', param: null, order_num: null })
+    const seen = [await balance()]
+    for (let question = 0; question < 3; question += 1) {
+      await ask()
+      seen.push(await balance())
+    }
+    expect(seen).toEqual([3, 2, 1, 0])
+  })
+
   it('rolls dice of 1 to 12 and draws three cards', async () => {
     const dice = await call<{ ctype: string; param: Record<string, number> }>('/appq/talent/chatTools', { ctype: 'dice' })
     expect(dice.ctype).toBe('dice')

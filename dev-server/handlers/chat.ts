@@ -79,6 +79,13 @@ function scheduleReply(state: DoubleState, messages: ChatMessageRecord[], ctype:
   setTimeout(reply, delay).unref()
 }
 
+/** The chats the user has left with a master: the free questions, then the whole chats the coins pay for. */
+function chatsLeft(state: DoubleState, user: DoubleUser, master: MasterSeed): number {
+  const coins = user.wallet.golds + user.wallet.give_golds
+  const paid = master.chat_text_price > 0 ? Math.floor(coins / master.chat_text_price) : 0
+  return freeLeft(state, user, master) + paid
+}
+
 const isMessageType = (value: unknown): value is ChatMessageRecord['ctype'] =>
   value === 'text' || value === 'image' || value === 'dice' || value === 'tarot'
 
@@ -133,7 +140,7 @@ export const chatHandlers: HandlerTable = {
         is_follow: isFollowing(ctx.state, user, master.id) ? 1 : 0,
         rtype: master.rtype,
       },
-      chat_balance: freeLeft(ctx.state, user, master),
+      chat_balance: chatsLeft(ctx.state, user, master),
     })
   }),
 

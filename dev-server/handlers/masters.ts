@@ -3,6 +3,7 @@ import { masterSeeds, type MasterSeed } from '../seed/masters'
 import type { DoubleUser } from '../sessionState'
 import type { CommentRecord, DoubleState } from '../state'
 import { asset, balancesOf, formatTime, intOf, pageOf, REFUSED, textOf, userOf, withUser } from './common'
+import { servesConsultations } from './coupons'
 import type { HandlerContext, HandlerTable } from './types'
 
 const COMMENT_PAGE_SIZE = 10
@@ -22,7 +23,8 @@ const MASTER_COUPON_UNITS = ['money', 'golds', 'count'] as const
 function couponFor(user: DoubleUser | undefined, master: MasterSeed) {
   if (!user || master.chat_text_price > 50) return null
   const unit = MASTER_COUPON_UNITS[master.id % MASTER_COUPON_UNITS.length]
-  return user.coupons.find((coupon) => coupon.unit === unit) ?? user.coupons.find((coupon) => coupon.unit === 'money') ?? null
+  const coupons = user.coupons.filter(servesConsultations)
+  return coupons.find((coupon) => coupon.unit === unit) ?? coupons.find((coupon) => coupon.unit === 'money') ?? null
 }
 
 function listItem(ctx: HandlerContext, master: MasterSeed, user: DoubleUser | undefined) {

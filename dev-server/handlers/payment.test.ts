@@ -3,6 +3,7 @@ import type { Envelope } from '../envelope'
 import { SEEDED_USER_TOKEN, sessionOf } from '../sessionState'
 import { createState, type DoubleState } from '../state'
 import { paymentHandlers } from './payment'
+import { vipHandlers } from './vip'
 
 let state: DoubleState
 beforeEach(() => {
@@ -10,7 +11,7 @@ beforeEach(() => {
 })
 
 function call<T>(path: string, params: Record<string, unknown> = {}): T {
-  const answer = paymentHandlers[path]({ path, params: { token: SEEDED_USER_TOKEN, ...params }, state, files: {}, origin: 'http://double' }) as Envelope
+  const answer = ({ ...paymentHandlers, ...vipHandlers })[path]({ path, params: { token: SEEDED_USER_TOKEN, ...params }, state, files: {}, origin: 'http://double' }) as Envelope
   return answer.data as T
 }
 
@@ -40,10 +41,53 @@ describe('when an order becomes paid', () => {
   })
 })
 
-it('offers coupons by place, every unit somewhere, a missing unit included', () => {
-  const units = (place: string) => call<{ list: { unit?: string }[] }>('/appq/pay/coupon', { place }).list.map((coupon) => coupon.unit ?? 'none')
-  expect(units('golds.custom')).toEqual(['golds', 'money'])
-  expect(units('ask.dice')).toEqual(['count', 'money'])
-  expect(units('vip.month')).toEqual(['none', 'money'])
-  expect(units('mbti')).toEqual(['golds', 'money', 'money'])
+describe('a checkout', () => {
+  const offered = (place: string) =>
+    call<{ list: { user_coupon_id: number; unit: string }[] }>('/appq/pay/coupon', { place }).list.map((coupon) => `${coupon.user_coupon_id} ${coupon.unit}`)
+  const held = () => call<{ list: { user_coupon_id: number }[] }>('/appq/user/coupon').list.map((coupon) => coupon.user_coupon_id)
+  const order = (productId: string, userCouponId: number | null, golds: number | null = null) =>
+    paymentHandlers['/appq/pay/pay']({
+      path: '/appq/pay/pay',
+      params: { token: SEEDED_USER_TOKEN, pay_name: 'weixin', product_id: productId, product_num: golds, biz_id: null, user_coupon_id: userCouponId },
+      state,
+      files: {},
+      origin: 'http://double',
+    }) as Envelope
+  const charged = () => state.payment.orders.at(-1)?.money
+
+  it.each([
+    ['a typed coin amount: nothing, its price is not known before the order', 'golds.custom', []],
+    ['a ¥6 top-up: nothing below the 满20 of the new-user coupon', 'golds.60', []],
+    ['a ¥30 top-up: the yuan coupon', 'golds.300', ['7001 money']],
+    ['a membership: the yuan coupon', 'vip.month', ['7001 money']],
+    ["a test's report (paid with coins): the coin coupon first", 'mbti', ['7103 golds']],
+  ])('offers only the held coupons that lower its price: %s', (_what, place, coupons) => {
+    expect(offered(place)).toEqual(coupons)
+    for (const coupon of offered(place)) expect(held()).toContain(Number(coupon.split(' ')[0]))
+  })
+
+  it('never offers the coin bonus of a top-up as money off', () => {
+    sessionOf(state).users[0].coupons.push({ user_coupon_id: 7201, coupon_id: 33, name: '充值赠币券', amount: '30', unit: 'golds', expire_time: '2099-01-01 00:00:00' })
+    for (const place of ['golds.60', 'golds.300', 'golds.custom']) expect(offered(place).join()).not.toContain('7201')
+  })
+
+  it.each([
+    ['a yuan coupon: the price less its amount', 'golds.300', 7001, 25],
+    ['a free use: nothing', 'ask.dice', 7301, 0],
+    ['a coupon larger than the price: nothing, never below 0', 'ask.dice', 7302, 0],
+  ])('charges what the payment sheet shows with %s', (_what, productId, couponId, money) => {
+    const coupons = sessionOf(state).users[0].coupons
+    coupons.push({ user_coupon_id: 7301, coupon_id: 32, name: '免费提问券', amount: '1', unit: 'count', expire_time: '2099-01-01 00:00:00' })
+    coupons.push({ user_coupon_id: 7302, coupon_id: 35, name: '限时咨询券', amount: '10', unit: 'money', expire_time: '2099-01-01 00:00:00' })
+    expect(order(productId, couponId).code).toBe(10000)
+    expect(charged()).toBe(money)
+    expect(held()).not.toContain(couponId)
+  })
+
+  it('refuses a coupon it did not offer, and charges the full price without one', () => {
+    expect(order('golds.60', 7001)).toMatchObject({ code: 10001, message: '优惠券不可用' })
+    expect(held()).toContain(7001)
+    expect(order('golds.60', null).code).toBe(10000)
+    expect(charged()).toBe(6)
+  })
 })

@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
-import { couponOfferSeeds, payChannelSeeds, productSeeds, YUAN_PER_GOLD, type ProductSeed } from '../seed/payment'
+import { payChannelSeeds, productSeeds, YUAN_PER_GOLD, type ProductSeed } from '../seed/payment'
 import type { DoubleUser } from '../sessionState'
 import type { DoubleState, OrderRecord } from '../state'
+import { checkoutCoupons, priceWithCoupon, spendCoupon } from './coupons'
 import { DAY, formatTime, intOf, MINUTE, pageOf, REFUSED, textOf, withUser } from './common'
 import type { HandlerTable } from './types'
 
@@ -12,15 +13,11 @@ const ORDER_OPEN_FOR = 30 * MINUTE
 /** A browser has no host to pay an order: it is paid at its first result query unless told otherwise. */
 const paidAtQueryOf = (state: DoubleState): number => state.paidAtQuery ?? (process.env.VITEST ? 0 : 1)
 
-/** The offers for a place, as the answer writes them (a missing unit stays missing). */
-function offersFor(place: string) {
-  const expire = formatTime(Date.now() + 7 * DAY)
-  return couponOfferSeeds
-    .filter((offer) => offer.fits(place))
-    .map(({ fits: _fits, ...offer }) => ({ ...offer, expire_time: expire, icon: '' }))
-}
-
 const allProducts = (): ProductSeed[] => Object.values(productSeeds).flat()
+
+/** A product's price before the order; undefined for a typed coin amount and for a test's key. */
+const knownPrice = (place: string): number | undefined =>
+  place === CUSTOM_GOLDS || !place.includes('.') ? undefined : productFor(place, 0)?.money
 
 function productFor(productId: string, golds: number): ProductSeed | undefined {
   if (productId === CUSTOM_GOLDS) {
@@ -111,21 +108,25 @@ export const paymentHandlers: HandlerTable = {
 
   '/appq/pay/list': () => ok({ list: payChannelSeeds }),
 
-  '/appq/pay/coupon': withUser((user, { params }) =>
-    ok({ list: [...offersFor(textOf(params.place)), ...user.coupons.map(({ url: _url, ...coupon }) => coupon)] }),
-  ),
+  /** The user's own coupons that fit the checkout and lower its price. */
+  '/appq/pay/coupon': withUser((user, { params, state }) => {
+    const place = textOf(params.place)
+    const list = checkoutCoupons(state, user, place, knownPrice(place)).map(({ url: _url, ...coupon }) => coupon)
+    return ok({ list })
+  }),
 
   '/appq/pay/pay': withUser((user, { params, state }) => {
     const channel = payChannelSeeds.find((item) => item.pay_name === params.pay_name)
     if (!channel) return fail(REFUSED, '不支持的支付方式')
     const product = productFor(textOf(params.product_id), intOf(params.product_num))
     if (!product) return fail(REFUSED, '请输入充值金币数量')
-    const couponIndex = user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
+    // Only a coupon the checkout offered is taken, and the order costs what the payment sheet showed.
     const coupon =
-      couponIndex >= 0
-        ? user.coupons.splice(couponIndex, 1)[0]
-        : offersFor(textOf(params.product_id)).find((offer) => offer.user_coupon_id === params.user_coupon_id)
-    const discount = coupon?.unit === 'money' ? Number(coupon.amount) || 0 : 0
+      params.user_coupon_id === null
+        ? undefined
+        : checkoutCoupons(state, user, product.product_id, knownPrice(product.product_id)).find((held) => held.user_coupon_id === params.user_coupon_id)
+    if (params.user_coupon_id !== null && !coupon) return fail(REFUSED, '优惠券不可用')
+    if (coupon) spendCoupon(state, user, coupon)
     const now = Date.now()
     const order: OrderRecord = {
       order_num: `MXZ${formatTime(now).replace(/\D/g, '')}${state.payment.nextOrderSeq++}`,
@@ -134,7 +135,7 @@ export const paymentHandlers: HandlerTable = {
       product_id: product.product_id,
       pay_name: channel.pay_name,
       pay_name_cn: channel.pay_name_cn,
-      money: Math.max(Math.round((product.money - discount) * 100) / 100, 0.01),
+      money: priceWithCoupon(product.money, coupon),
       state: 0,
       created_at: now,
       pay_time: null,
@@ -146,7 +147,8 @@ export const paymentHandlers: HandlerTable = {
         : null,
     }
     state.payment.orders.push(order)
-    if (state.autoPayOrders) settleOrder(state, user, order)
+    // An order the coupon paid whole has nothing left to pay.
+    if (state.autoPayOrders || order.money === 0) settleOrder(state, user, order)
     return ok({ pay_type: channel.pay_name, param: payParam(order), order_num: order.order_num })
   }),
 

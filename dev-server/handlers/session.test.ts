@@ -33,6 +33,19 @@ describe('the account road of the double', () => {
     expect(again).toMatchObject({ userId: info.userId, token: info.token })
   })
 
+  it('lists the device a new user signed in on, once however often it signs in', async () => {
+    const { state, call } = double()
+    const device = { model: 'Pixel 8', os_version: 'Android 14', system: 'android' }
+    const signIn = async () => {
+      await call('/appq/user/getSmsCode', { phone: 13912345678 })
+      const answer = await call('/appq/user/login', { ...device, type: 'phone', phone: '13912345678', code: DEV_SMS_CODE, token: null })
+      return decodeLoginData(answer.data as string).userId
+    }
+    const userId = await signIn()
+    await signIn()
+    expect(state.account.devices[userId]).toEqual([{ id: expect.any(Number), model: 'Pixel 8', os_version: 'Android 14' }])
+  })
+
   it('a known phone reaches its own profiles, and a wrong code is refused', async () => {
     const { call } = double()
     expect((await phoneLogin(call, SEEDED_USER_PHONE, '000000')).code).toBe(REFUSED)

@@ -11,6 +11,7 @@ import {
   type SessionState,
 } from '../sessionState'
 import { isPhone, REFUSED, textOf, walletOf, withUser } from './common'
+import type { DoubleState } from '../state'
 import type { HandlerTable } from './types'
 
 function loginAnswer(user: DoubleUser, token: string, isRegister: boolean): Envelope {
@@ -19,7 +20,7 @@ function loginAnswer(user: DoubleUser, token: string, isRegister: boolean): Enve
   return ok(encodeLoginData(info))
 }
 
-function phoneLogin(session: SessionState, params: Record<string, unknown>): Envelope {
+function phoneLogin(session: SessionState, params: Record<string, unknown>, signedIn: (user: DoubleUser) => void): Envelope {
   const phone = textOf(params.phone)
   if (!isPhone(phone)) return fail(REFUSED, '请输入正确的手机号')
   if (!Object.hasOwn(session.smsCodes, phone) || session.smsCodes[phone] !== textOf(params.code)) {
@@ -38,10 +39,11 @@ function phoneLogin(session: SessionState, params: Record<string, unknown>): Env
     user = createUser(session, phone)
     created = true
   }
+  signedIn(user)
   return loginAnswer(user, issueToken(session, user), created)
 }
 
-function wechatLogin(session: SessionState, params: Record<string, unknown>): Envelope {
+function wechatLogin(session: SessionState, params: Record<string, unknown>, signedIn: (user: DoubleUser) => void): Envelope {
   const code = textOf(params.wechatToken)
   if (code === '') return fail(REFUSED, '微信授权失败')
   const known = Object.hasOwn(session.wechatUsers, code)
@@ -49,7 +51,20 @@ function wechatLogin(session: SessionState, params: Record<string, unknown>): En
     : undefined
   const user = known ?? createUser(session, null)
   session.wechatUsers[code] = user.id
+  signedIn(user)
   return loginAnswer(user, issueToken(session, user), !known)
+}
+
+/**
+ * The device a login came from joins the user's devices, from the common request values the
+ * login carries; a browser, which names no model, is listed as one.
+ */
+function recordDevice(state: DoubleState, user: DoubleUser, params: Record<string, unknown>): void {
+  const model = textOf(params.model) || '网页浏览器'
+  const osVersion = textOf(params.os_version)
+  const devices = (state.account.devices[user.id] ??= [])
+  if (devices.some((device) => device.model === model && device.os_version === osVersion)) return
+  devices.push({ id: state.account.nextDeviceId++, model, os_version: osVersion })
 }
 
 function currentProfile(user: DoubleUser): ProfileRecord | null {
@@ -92,8 +107,9 @@ export const sessionHandlers: HandlerTable = {
 
   '/appq/user/login': ({ params, state }) => {
     const session = sessionOf(state)
-    if (params.type === 'phone') return phoneLogin(session, params)
-    if (params.type === 'wechat') return wechatLogin(session, params)
+    const signedIn = (user: DoubleUser) => recordDevice(state, user, params)
+    if (params.type === 'phone') return phoneLogin(session, params, signedIn)
+    if (params.type === 'wechat') return wechatLogin(session, params, signedIn)
     return fail(REFUSED, '不支持的登录方式')
   },
 

@@ -5,7 +5,8 @@ export const systemMessageSeeds = [
     id: 4001,
     cnt: '欢迎来到沐星斋！新人礼包已为你准备好，点击领取。',
     hours_ago: 50,
-    param: [{ keyword: '领取', url: '/mainPage' }],
+    // The coupons page, where the gift's new-user coupon waits.
+    param: [{ keyword: '领取', url: '/myInformationCouponsPage' }],
   },
   {
     id: 4002,

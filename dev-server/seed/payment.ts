@@ -55,28 +55,3 @@ export const couponSeeds: CouponSeed[] = [
   { coupon_id: 33, name: '充值赠币券', amount: '30', unit: 'golds', info: '充值任意金额赠送30金币', url: '/rechargePage', valid_days: 15 },
   { coupon_id: 34, name: '测试报告折扣券', amount: '10', unit: 'money', info: '解锁任意测试报告可用', url: '/testPage', valid_days: 30 },
 ]
-
-/**
- * Coupons the double offers for a place besides the user's own ones, so that every unit shows
- * up somewhere: which places a coupon fits is told by `fits` (a product id or a test's key).
- * The last one carries no unit, which the app reads as an unknown unit.
- */
-export interface CouponOfferSeed {
-  user_coupon_id: number
-  coupon_id: number
-  name: string
-  amount: string
-  unit?: 'count' | 'money' | 'golds'
-  info: string
-  fits: (place: string) => boolean
-}
-
-const isTestKey = (place: string) => !place.includes('.')
-
-export const couponOfferSeeds: CouponOfferSeed[] = [
-  { user_coupon_id: 7101, coupon_id: 33, name: '充值赠币券', amount: '30', unit: 'golds', info: '充值任意金额赠送30金币', fits: (place) => place.startsWith('golds.') },
-  { user_coupon_id: 7102, coupon_id: 32, name: '免费提问券', amount: '1', unit: 'count', info: '向任意达人免费提问一次', fits: (place) => place.startsWith('ask.') || place.startsWith('sug.') },
-  { user_coupon_id: 7103, coupon_id: 36, name: '报告金币券', amount: '20', unit: 'golds', info: '解锁测试报告抵扣20金币', fits: isTestKey },
-  { user_coupon_id: 7104, coupon_id: 34, name: '测试报告折扣券', amount: '10', unit: 'money', info: '解锁任意测试报告可用', fits: isTestKey },
-  { user_coupon_id: 7105, coupon_id: 37, name: '会员体验券', amount: '5', info: '开通会员可用', fits: (place) => place.startsWith('vip.') },
-]
