@@ -79,7 +79,8 @@ describe('the double keeps what the user changes', () => {
     wallet().golds = 30
     wallet().give_golds = 0
     const ask = () => call('/appq/talent/userAsk', { talent_id: 103, ctype: 'text', cnt: '睡不着怎么办' })
-    expect(data<{ chat_balance: number }>(call('/appq/talent/welcome', { talent_id: 103 })).chat_balance).toBe(2)
+    // Two free questions and the one chat that 30 coins pay.
+    expect(data<{ chat_balance: number }>(call('/appq/talent/welcome', { talent_id: 103 })).chat_balance).toBe(3)
     expect([ask().code, ask().code, ask().code, ask().code]).toEqual([10000, 10000, 10000, 1103])
     expect(wallet().golds).toBe(0)
     const page = data<{ list: { cf: string }[] }>(call('/appq/talent/getMessage', { talent_id: 103 })).list

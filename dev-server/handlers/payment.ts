@@ -121,11 +121,10 @@ export const paymentHandlers: HandlerTable = {
     const product = productFor(textOf(params.product_id), intOf(params.product_num))
     if (!product) return fail(REFUSED, '请输入充值金币数量')
     // Only a coupon the checkout offered is taken, and the order costs what the payment sheet showed.
-    const coupon =
-      params.user_coupon_id === null
-        ? undefined
-        : checkoutCoupons(state, user, product.product_id, knownPrice(product.product_id)).find((held) => held.user_coupon_id === params.user_coupon_id)
-    if (params.user_coupon_id !== null && !coupon) return fail(REFUSED, '优惠券不可用')
+    const couponId = params.user_coupon_id ?? null
+    const offered = checkoutCoupons(state, user, product.product_id, knownPrice(product.product_id))
+    const coupon = couponId === null ? undefined : offered.find((held) => held.user_coupon_id === couponId)
+    if (couponId !== null && !coupon) return fail(REFUSED, '优惠券不可用')
     if (coupon) spendCoupon(state, user, coupon)
     const now = Date.now()
     const order: OrderRecord = {

@@ -44,8 +44,14 @@ function dataOf<T>(answer: ApiAnswer<T>): T {
   return answer.data
 }
 
-async function orderNum(r: ApiRepository, productId: string): Promise<string> {
-  return dataOf(await r.createProductOrder({ channel: { pay_name: 'weixin' }, productId, bizId: null, userCouponId: null })).order_num
+/** A paid order's number, as the payment road hands it to the paid tools. */
+async function paidOrderNum(r: ApiRepository, productId: string): Promise<string> {
+  double.state.autoPayOrders = true
+  try {
+    return dataOf(await r.createProductOrder({ channel: { pay_name: 'weixin' }, productId, bizId: null, userCouponId: null })).order_num
+  } finally {
+    double.state.autoPayOrders = false
+  }
 }
 
 const chatDice = async (r: ApiRepository) => ChattingToolDiceResponse.fromJson(dataOf(await r.rollChatDice()).param)
@@ -137,11 +143,11 @@ const walk: WalkTable = {
     sends: { ctype: 'image', cnt: '', order_num: null },
   },
   sendDiceMessage: {
-    args: async (r) => [{ masterId: 103, question: '面试能过吗', result: await chatDice(r), orderNum: await orderNum(r, 'dice') }],
+    args: async (r) => [{ masterId: 103, question: '面试能过吗', result: await chatDice(r), orderNum: await paidOrderNum(r, 'ask.dice') }],
     sends: { ctype: 'dice', cnt: '面试能过吗' },
   },
   sendTarotMessage: {
-    args: async (r) => [{ masterId: 103, question: '他会回来吗', result: await chatTarot(r), orderNum: await orderNum(r, 'tarot') }],
+    args: async (r) => [{ masterId: 103, question: '他会回来吗', result: await chatTarot(r), orderNum: await paidOrderNum(r, 'ask.tarot') }],
     sends: { ctype: 'tarot', cnt: '他会回来吗' },
   },
   fetchHasNew: { args: [] },
@@ -181,7 +187,7 @@ const walk: WalkTable = {
     args: [{ channel: { pay_name: 'weixin' }, productId: 'ask.tarot', bizId: 3001, userCouponId: null }],
     sends: { product_id: 'ask.tarot', product_num: null, biz_id: 3001, user_coupon_id: null },
   },
-  pollPaymentResult: { args: async (r) => [await orderNum(r, 'ask.dice')] },
+  pollPaymentResult: { args: async (r) => [await paidOrderNum(r, 'ask.dice')] },
   fetchPaymentOrders: { args: [1, 'finished'], sends: { pay_state: 1, limit: 10 } },
   fetchPaymentRecords: { args: [2, 'golds', { subType: 'all' }], sends: { page: 2, btype: 'golds', sub_type: '' } },
 
