@@ -35,7 +35,7 @@ async function openMainPage() {
     fetchMasterList: async () => okAnswer({ list: [], limit: 8 }),
     fetchHasNew: async () => okAnswer({ home: false, ask: false, message: false, mine: false }),
     fetchMessageCenterIndex: async () => okAnswer({ list: [] }),
-    fetchRecentChats: async () => okAnswer({ list: [] }),
+    fetchRecentChats: async () => okAnswer({ list: [], limit: 20 }),
   })
   const { wrapper } = mountMainPage(app)
   const tabs = wrapper.findAll('[role="tab"]')

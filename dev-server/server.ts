@@ -35,6 +35,9 @@ const RESOURCE_PREFIX = '/test_root/resource/'
 const PUBLIC_RESOURCE_PREFIX = '/resource/'
 const publicDataFile = (relative: string) => relative.replace(/\.js$/, '.json')
 const RESOURCE_DIR = resolve(import.meta.dirname, 'resources')
+/** The resource server also holds the app's own pictures ("assets/icons/…"), as the app packages them. */
+const PACKAGED_DIR = resolve(import.meta.dirname, '..', 'public')
+const isPackagedAssetKey = (relative: string) => /^assets\/(icons|images)\//.test(relative)
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -270,6 +273,7 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
         let relative = decodeURIComponent(path.slice(prefix.length))
         if (prefix === PUBLIC_RESOURCE_PREFIX) relative = publicDataFile(relative)
         if (await sendFile(res, RESOURCE_DIR, relative, req.method ?? 'GET')) return
+        if (prefix === RESOURCE_PREFIX && isPackagedAssetKey(relative) && (await sendFile(res, PACKAGED_DIR, relative, req.method ?? 'GET'))) return
         return sendJson(res, 404, { error: 'no such resource' })
       }
       if (appDir) {

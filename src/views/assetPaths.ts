@@ -1,5 +1,7 @@
+import { shallowReactive } from 'vue'
 import { appConfig } from '@/core/config'
-import { RESOURCE_ROOT_PATH } from '@/core/services/remoteAssetBundle'
+import { replaceable } from '@/core/replaceable'
+import { remoteAssetBundle, RESOURCE_ROOT_PATH, type LoadedAssetBuffer } from '@/core/services/remoteAssetBundle'
 
 /** Path keys of the three dice kinds. */
 export const DiceKindKey = { house: 'gw', sign: 'xz', planet: 'xx' } as const
@@ -21,9 +23,88 @@ export function getTarotCardImagePath(card: number): string {
   return 'assets/images' + '/tarot_card_' + card + '.jpg'
 }
 
-/** The address the browser loads a packaged asset path ("assets/icons/x.png") from. */
+/** The address of the copy packaged with the app. */
+export const packagedAssetUrl = (path: string): string => import.meta.env.BASE_URL + path
+
+/** Asset keys the remote asset bundle serves; other packaged files (".bin" among them) load as they are. */
+export const isBundledAssetKey = (path: string): boolean =>
+  (path.startsWith('assets/icons/') || path.startsWith('assets/images/')) && !path.endsWith('.bin')
+
+export interface BundledAssetDeps {
+  /** Settles when loads may start: after the first screen, so that none competes with it. */
+  whenStarted(): Promise<void>
+  load(key: string): Promise<LoadedAssetBuffer>
+  objectUrl(blob: Blob): string
+}
+
+/**
+ * The addresses of the packaged asset keys, served through the remote asset bundle: the
+ * packaged copy at once, then, when the bundle gives its cached or downloaded copy, that
+ * copy's object address. Each key is loaded once a run and keeps one address, so a render
+ * that reads an address asks for nothing; the address is reactive, so a view drawn with the
+ * packaged copy redraws with the bundle's.
+ */
+export class BundledAssetAddresses {
+  private readonly addresses = shallowReactive(new Map<string, string>())
+  private readonly asked = new Set<string>()
+
+  constructor(private readonly deps: BundledAssetDeps) {}
+
+  address(key: string): string {
+    const bundled = this.addresses.get(key)
+    if (bundled !== undefined) return bundled
+    if (!this.asked.has(key)) {
+      this.asked.add(key)
+      void this.fetch(key)
+    }
+    return packagedAssetUrl(key)
+  }
+
+  private async fetch(key: string): Promise<void> {
+    try {
+      await this.deps.whenStarted()
+      const loaded = await this.deps.load(key)
+      // The packaged copy is already shown; an error picture never replaces it.
+      if (loaded.source === 'cache' || loaded.source === 'server') this.addresses.set(key, this.deps.objectUrl(loaded.blob))
+    } catch (error) {
+      console.warn(`The bundle could not load ${key}: ${error instanceof Error ? error.message : String(error)}`)
+    }
+  }
+}
+
+/** After the document's load and the first idle moment after it. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0))
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
+/**
+ * The process's addresses. Unit tests run without one (packaged addresses only, no download)
+ * unless a test installs its own.
+ */
+export const bundledAssetAddresses = replaceable<BundledAssetAddresses | undefined>(() =>
+  import.meta.env.MODE === 'test'
+    ? undefined
+    : new BundledAssetAddresses({
+        whenStarted: async () => {
+          await afterFirstScreen()
+          await remoteAssetBundle().init()
+        },
+        load: (key) => remoteAssetBundle().loadRemoteAssetBuffer(key),
+        objectUrl: (blob) => URL.createObjectURL(blob),
+      }),
+)
+
+/**
+ * The address a view shows a packaged asset path ("assets/icons/x.png") with: through the
+ * remote asset bundle for its keys, the packaged file for any other path.
+ */
 export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path
+  const addresses = isBundledAssetKey(path) ? bundledAssetAddresses() : undefined
+  return addresses ? addresses.address(path) : packagedAssetUrl(path)
 }
 
 /**

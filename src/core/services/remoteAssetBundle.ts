@@ -108,7 +108,9 @@ function headerValue(headers: RawAxiosResponseHeaders | AxiosResponseHeaders, na
 
 /** The resource server's client: its own, with none of the app's interceptors and no signing. */
 export function createResourceClient(baseURL = appConfig.resourceOrigin + RESOURCE_ROOT_PATH): ResourceClient {
-  const client = axios.create({ baseURL, timeout: 0, validateStatus: () => true })
+  // The fetch adapter keeps the answer's own headers: Node's adapter drops "Content-Encoding"
+  // once it has decoded a body, and the decoded body would then fail the length check.
+  const client = axios.create({ baseURL, adapter: 'fetch', timeout: 0, validateStatus: () => true })
   return {
     async head(key, etag) {
       return (await client.head(key, { headers: { 'If-None-Match': etag } })).status
