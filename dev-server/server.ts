@@ -251,6 +251,13 @@ export async function startApiDouble(options: DoubleOptions): Promise<ApiDouble>
       case '/__double/state':
         Object.assign(state, body)
         return sendJson(res, 200, { ok: true })
+      case '/__double/orders':
+        // What each order charges, for the tests that compare it with what the app showed.
+        return sendJson(
+          res,
+          200,
+          state.payment.orders.map(({ order_num, product_id, money, state: paid, coupon }) => ({ order_num, product_id, money, state: paid, coupon })),
+        )
       case '/__double/requests':
         return sendJson(res, 200, control.received(new URL(req.url ?? '', 'http://x').searchParams.get('path') ?? undefined))
       default:

@@ -36,9 +36,9 @@ test('the mine tab shows the wallet and the usable coupons the double serves', a
   const page = await session.openSignedIn(PHONE_VIEWPORT)
   await tabBar(page).getByRole('tab', { name: '我的' }).click()
   const mine = page.locator('[data-route="/mainPage"] section[aria-label="我的"]')
-  // The seeded user: 150 coins in all and one coupon that has not expired.
+  // The seeded user: 150 coins in all and three coupons that have not expired (the new-user one and two for test reports).
   await expect.poll(() => mine.getByTestId('wallet-golds').textContent()).toBe('150')
-  await expect.poll(() => mine.getByTestId('wallet-coupons').textContent()).toBe('1')
+  await expect.poll(() => mine.getByTestId('wallet-coupons').textContent()).toBe('3')
   await expect.poll(() => mine.locator('.mine-header__nickname').textContent()).not.toBe('')
   await mine.getByRole('button', { name: /优惠券数/ }).click()
   await page.locator('[data-route="/myInformationCouponsPage"]').waitFor()

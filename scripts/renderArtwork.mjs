@@ -2,7 +2,8 @@
 // screen's pictures at 2x and 3x density ("name@2x.png" and "name.png" in public/assets/images/),
 // the others at 3x under their own path (the tarot faces at 1x, as JPEG). Run it after changing
 // a source:
-// `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests).
+// `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests); with
+// `--double`, only the pictures of the local API double.
 import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
@@ -56,6 +57,13 @@ const OTHERS = {
   'vip/vip_benifit_tarot_array': 'images/vip_benifit_tarot_array',
   'vip/coupon_expired': 'icons/coupon_expired',
 }
+/**
+ * Pictures the local API double serves from its resource server: [source under artwork/,
+ * picture under dev-server/resources/ without ".png", density]. The master portraits are drawn
+ * for the 53 by 66 frame of the master rows.
+ */
+const DOUBLE_RESOURCES = Array.from({ length: 10 }, (_, i) => [`masters/avatars/master_${101 + i}`, `avatars/master_${101 + i}`, 3])
+
 /** [source under artwork/, picture under assets/ without ".png", density] */
 const RENDERS = [
   ...FIRST_SCREEN.flatMap((name) => [
@@ -71,14 +79,18 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath })
 try {
-  for (const [source, target, scale] of RENDERS) {
+  const renders = [
+    ...(process.argv.includes('--double') ? [] : RENDERS.map(([source, target, scale]) => [source, `public/assets/${target}`, scale])),
+    ...DOUBLE_RESOURCES.map(([source, target, scale]) => [source, `dev-server/resources/${target}`, scale]),
+  ]
+  for (const [source, target, scale] of renders) {
     const svg = readFileSync(`public/assets/artwork/${source}.svg`, 'utf8')
     const [, width, height] = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg) ?? []
     if (!width) throw new Error(`${source}.svg has no viewBox`)
     const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale })
     await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`)
-    if (target.endsWith('.jpg')) await page.screenshot({ path: `public/assets/${target}`, type: 'jpeg', quality: 85 })
-    else await page.screenshot({ path: `public/assets/${target}.png`, omitBackground: true })
+    if (target.endsWith('.jpg')) await page.screenshot({ path: target, type: 'jpeg', quality: 85 })
+    else await page.screenshot({ path: `${target}.png`, omitBackground: true })
     await page.close()
   }
 } finally {

@@ -42,7 +42,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 101,
     title: '星语老师',
-    avatar: 'avatars/master_101.svg',
+    avatar: 'avatars/master_101.png',
     tags: '情感挽回 塔罗占卜 婚姻家庭',
     desc: '国家二级心理咨询师，专注情感咨询八年，擅长用塔罗为你看清关系里的真实走向。',
     signature: '每一段关系都值得被温柔以待',
@@ -61,7 +61,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 102,
     title: '木子占星',
-    avatar: 'avatars/master_102.svg',
+    avatar: 'avatars/master_102.png',
     tags: '星盘解读 事业发展 星骰问答',
     desc: '研究西洋占星十年，擅长本命盘与流年运势，帮你找到适合自己的节奏。',
     signature: '星星不会说谎，它只是提醒你',
@@ -80,7 +80,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 103,
     title: '暖阳心理',
-    avatar: 'avatars/master_103.svg',
+    avatar: 'avatars/master_103.png',
     tags: '情绪疏导 自我成长 人际关系',
     desc: '心理学硕士，温和耐心，陪你走过焦虑、失眠和情绪低谷。',
     signature: '你已经做得很好了',
@@ -99,7 +99,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 104,
     title: '塔罗小鹿',
-    avatar: 'avatars/master_104.svg',
+    avatar: 'avatars/master_104.png',
     tags: '塔罗占卜 桃花运 暗恋',
     desc: '韦特塔罗与雷诺曼双修，擅长桃花与暗恋问题，解读细腻有温度。',
     signature: '答案就在你抽到的那张牌里',
@@ -118,7 +118,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 105,
     title: '清风老师',
-    avatar: 'avatars/master_105.svg',
+    avatar: 'avatars/master_105.png',
     tags: '婚姻家庭 亲子关系 情感挽回',
     desc: '婚姻家庭咨询师，十二年婚恋辅导经验，帮助上千个家庭重归于好。',
     signature: '好的关系，是两个人一起成长',
@@ -137,7 +137,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 106,
     title: '月光疗愈',
-    avatar: 'avatars/master_106.svg',
+    avatar: 'avatars/master_106.png',
     tags: '失恋疗愈 情绪疏导 塔罗占卜',
     desc: '温柔的倾听者，擅长陪伴失恋期的你走出来，重新喜欢自己。',
     signature: '月亮会替你记住所有的温柔',
@@ -156,7 +156,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 107,
     title: '南山居士',
-    avatar: 'avatars/master_107.svg',
+    avatar: 'avatars/master_107.png',
     tags: '事业发展 财运 星盘解读',
     desc: '从业十五年，擅长事业与财运分析，给出务实可行的建议。',
     signature: '顺势而为，事半功倍',
@@ -175,7 +175,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 108,
     title: '糖糖姐姐',
-    avatar: 'avatars/master_108.svg',
+    avatar: 'avatars/master_108.png',
     tags: '恋爱技巧 暗恋 桃花运',
     desc: '恋爱教练，教你读懂 TA 的小心思，聊天不冷场。',
     signature: '喜欢就要让 TA 知道呀',
@@ -194,7 +194,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 109,
     title: '知秋老师',
-    avatar: 'avatars/master_109.svg',
+    avatar: 'avatars/master_109.png',
     tags: '自我成长 人际关系 情绪疏导',
     desc: '积极心理学践行者，帮你建立稳定的内心和舒服的人际边界。',
     signature: '先爱自己，才能更好地爱别人',
@@ -213,7 +213,7 @@ export const masterSeeds: MasterSeed[] = [
   {
     id: 110,
     title: '灵犀塔罗',
-    avatar: 'avatars/master_110.svg',
+    avatar: 'avatars/master_110.png',
     tags: '塔罗占卜 复合 情感挽回',
     desc: '专注复合与挽回，塔罗结合心理分析，给你清晰的行动方向。',
     signature: '缘分未尽，就还有机会',
