@@ -76,7 +76,8 @@ test('the coupons page counts a coupon down and shows its rules', async () => {
   await page.locator('[data-route="/mainPage"]').getByRole('button', { name: /优惠券数/ }).click()
   const coupons = page.locator('[data-route="/myInformationCouponsPage"]')
   const cards = coupons.getByTestId('coupon-card')
-  await expect.poll(() => cards.count()).toBe(4)
+  // The new-user coupon, the two test-report ones and the three timed ones.
+  await expect.poll(() => cards.count()).toBe(6)
   const soon = cards.filter({ hasText: '限时咨询券' }).getByTestId('coupon-expiry')
   const first = await soon.textContent()
   expect(first).toMatch(/^仅剩 00 : 49 : \d\d$/)
