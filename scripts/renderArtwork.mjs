@@ -2,7 +2,8 @@
 // screen's pictures at 2x and 3x density ("name@2x.png" and "name.png" in public/assets/images/),
 // the others at 3x under their own path (the tarot faces at 1x, as JPEG). Run it after changing
 // a source:
-// `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests).
+// `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests); a folder or
+// name prefix (`node scripts/renderArtwork.mjs home/`) renders only the sources it starts.
 import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
@@ -55,6 +56,12 @@ const OTHERS = {
   'vip/vip_benifit_test': 'images/vip_benifit_test',
   'vip/vip_benifit_tarot_array': 'images/vip_benifit_tarot_array',
   'vip/coupon_expired': 'icons/coupon_expired',
+  'home/home_background': 'images/home_background',
+  'home/home_top_bar': 'images/home_top_bar',
+  'home/home_pull_down': 'images/home_pull_down',
+  'home/home_profile_switcher': 'icons/home_profile_switcher',
+  'home/arrow_up': 'icons/arrow_up',
+  'home/arrow_down': 'icons/arrow_down',
 }
 /** [source under artwork/, picture under assets/ without ".png", density] */
 const RENDERS = [
@@ -71,7 +78,8 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath })
 try {
-  for (const [source, target, scale] of RENDERS) {
+  const only = process.argv[2] ?? ''
+  for (const [source, target, scale] of RENDERS.filter(([source]) => source.startsWith(only))) {
     const svg = readFileSync(`public/assets/artwork/${source}.svg`, 'utf8')
     const [, width, height] = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg) ?? []
     if (!width) throw new Error(`${source}.svg has no viewBox`)
