@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createFakePushClient } from '@/platform/pushClient'
 import { listenAppLinks } from '@/shell/links/appLinkHandler'
-import { PushService, pushService } from '@/shell/push/pushService'
+import { pushService } from '@/shell/push/pushService'
 import { openController } from '@/testing/controller'
 import { setUpTestApp } from '@/testing/kit'
+import { replaceMethods } from '@/testing/services'
 import { failedAnswer, networkFailure, okAnswer } from '@/testing/repository'
 import { EMPTY_HOME_PAGE, useHomeController } from './homeController'
 import { HOT_COMMENT_POLL_MS } from './homeFeedService'
@@ -17,10 +17,8 @@ let permissionCheck: ReturnType<typeof vi.fn<() => Promise<void>>>
 beforeEach(async () => {
   vi.clearAllMocks()
   await setUpTestApp({ tarotDay: '2025-04-04' })
-  const push = new PushService({ client: createFakePushClient(), postBindDevice: async () => {} })
   permissionCheck = vi.fn<() => Promise<void>>(async () => {})
-  push.checkNotificationPermissionDaily = permissionCheck
-  pushService.replace(push)
+  replaceMethods(pushService, { checkNotificationPermissionDaily: permissionCheck })
 })
 afterEach(() => vi.useRealTimers())
 
