@@ -7,11 +7,15 @@ const session = phoneSession()
 const home = (page: Page) => page.locator('[data-route="/mainPage"] section[aria-label="首页"]')
 const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route')
 
-/** The seeded user's main page at the phone size, with Playwright's clock in charge of the timers. */
-async function openHome(): Promise<Page> {
+/**
+ * The seeded user's main page at the phone size on 5 April 2025, with Playwright's clock in
+ * charge of the timers; `tarotDay` is the stored day of the last today-tarot reading.
+ */
+async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page> {
   const { context, page } = await session.open(PHONE_VIEWPORT)
   await context.clock.install({ time: new Date('2025-04-05T09:00:00+08:00') })
   await storeSignIn(context)
+  if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
   await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
   return page
@@ -100,6 +104,19 @@ test('a drag past 280 at the top opens the today-tarot page and reports "guide_t
   await page.mouse.up()
   await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
   await expect.poll(async () => (await requestsTo('/appq/action')).map((r) => r.params.event_key), { timeout: 8_000 }).toContain('guide_tarotFortune')
+})
+
+test('today\'s reading opened ("tarotDay" today): no bar, and the pull still opens the page', async () => {
+  const page = await openHome({ tarotDay: '2025-04-05' })
+  const tab = home(page)
+  await tab.getByTestId('tool-grid').waitFor()
+  expect(await tab.getByTestId('today-tarot-bar').count()).toBe(0)
+  const box = (await tab.getByTestId('home-scroll').boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 16; step += 1) await page.mouse.move(box.x + 100, box.y + 60 + step * 20)
+  await page.mouse.up()
+  await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
 })
 
 test('a release short of 280 opens nothing', async () => {
