@@ -5,7 +5,7 @@ import { freshStack, stackNames } from '@/testing/stack'
 import { createBannerCarousel } from './bannerCarousel'
 import { openHomeLink } from './homeLinks'
 import { isReviewMode, isTodayTarotHidden, showsTodayTarotBar } from './homeReview'
-import { readTemperature, readTickerDate, weatherLine } from './homeWeather'
+import { readTemperature, readTickerDate, weatherCardDataOf, weatherLine } from './homeWeather'
 import { isArmed, pullLayout } from './pullDown'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
@@ -59,6 +59,17 @@ describe('the date and weather ticker', () => {
     expect(readTemperature(text)).toBe(degrees)
     expect(weatherLine('多云', text)).toBe(line)
   })
+})
+
+test('the weather card reads the city, the whole temperature, the text, the icon and the background', () => {
+  expect(weatherCardDataOf({ city: '杭州市', weather: { text: '多云', temperature: '23', icon: 'i.png', bg_img: 'b.png' } })).toEqual({
+    city: '杭州市',
+    temperature: 23,
+    text: '多云',
+    icon: 'i.png',
+    background: 'b.png',
+  })
+  expect(weatherCardDataOf({ city: '杭州市', weather: { temperature: '二十' } }).temperature).toBeUndefined()
 })
 
 describe('the banner carousel', () => {

@@ -47,3 +47,25 @@ export function weatherLine(text: string | null | undefined, temperature: string
   const degrees = readTemperature(temperature)
   return degrees === undefined ? (text ?? '') : `${text ?? ''} ${degrees}℃`
 }
+
+/** What the calendar page's weather card shows. */
+export interface WeatherCardData {
+  city: string
+  /** Undefined when the server's text is not a whole number: the card then shows none. */
+  temperature: number | undefined
+  text: string
+  icon: string
+  background: string
+}
+
+/** The weather card's values of a "/appq/page/gundong" answer. */
+export function weatherCardDataOf(weather: { city?: string | null; weather?: { text?: string | null; temperature?: string | null; icon?: string | null; bg_img?: string | null } | null }): WeatherCardData {
+  const now = weather.weather
+  return {
+    city: weather.city ?? '',
+    temperature: readTemperature(now?.temperature),
+    text: now?.text ?? '',
+    icon: now?.icon ?? '',
+    background: now?.bg_img ?? '',
+  }
+}
