@@ -3,11 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { UserWalletResponse } from '@/core/models'
-import { WeatherResponse } from '@/core/models/home'
+import { HomeBannerResponse, WeatherResponse } from '@/core/models/home'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import DateWeatherTicker from './DateWeatherTicker.vue'
+import HomeBannerCarousel from './HomeBannerCarousel.vue'
 import FortuneTrendRow from './FortuneTrendRow.vue'
 import HomeProfileHeader from './HomeProfileHeader.vue'
 import HomeScoreRing from './HomeScoreRing.vue'
@@ -128,5 +129,43 @@ describe('the date and weather ticker', () => {
     await flushPromises()
     expect(ticker.find('[data-testid="date-weather-ticker"]').exists()).toBe(false)
     expect(log).toHaveBeenCalledWith(`code: ${code}, message: ${message}`)
+  })
+})
+
+describe('the banner carousel view', () => {
+  const banners = ['/myInformationBuyVipPage', '/destinyPlatePage', '/myInformationInvitationPage'].map((url, index) =>
+    HomeBannerResponse.fromJson({ key: String(index), img: `https://res.example.com/b${index}.png`, type: 'route', url }),
+  )
+  const tap = async (view: ReturnType<typeof mountInMainPage>) => {
+    const carousel = view.get('[data-testid="banner-carousel"]')
+    await carousel.trigger('pointerdown', { pointerId: 1, clientX: 100, clientY: 50 })
+    await carousel.trigger('pointerup', { pointerId: 1, clientX: 101, clientY: 50 })
+  }
+  const currentDot = (view: ReturnType<typeof mountInMainPage>) =>
+    view.findAll('.banner-carousel__dot').findIndex((dot) => dot.classes('banner-carousel__dot--current'))
+
+  test('a tap during a fade opens the banner fading out; the dots move at the fade\'s end', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    try {
+      const view = mountInMainPage(HomeBannerCarousel, { banners })
+      vi.advanceTimersByTime(5500)
+      await flushPromises()
+      expect(currentDot(view)).toBe(0)
+      await tap(view)
+      await vi.waitFor(() => expect(app.router.navigator.top()?.name).toBe('/myInformationBuyVipPage'))
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(currentDot(view)).toBe(1)
+      view.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('no banners show "暂无数据", and a tap opens nothing', async () => {
+    const view = mountInMainPage(HomeBannerCarousel, { banners: [] })
+    expect(view.text()).toBe('暂无数据')
+    await view.get('.banner-carousel--empty').trigger('click')
+    expect(app.router.navigator.top()?.name).toBe('/mainPage')
   })
 })
