@@ -20,6 +20,8 @@ export interface DoubleState {
   /** The update record "/appq/activate" answers; tests set status 1 or 2. */
   renewInfo: { status: number; downloadUrl: string; info: string; version: string }
   reviewStatus: boolean
+  /** The review switches "/appq/activate" answers; null leaves them to `reviewStatus`. */
+  reviewOffItems: string[] | null
   /** While true, an order is paid as soon as it is made; a browser has no host to pay it. */
   autoPayOrders: boolean
   /**
@@ -249,6 +251,7 @@ export function createState(now: number = Date.now()): DoubleState {
     issuedIdfa: 0,
     renewInfo: { status: 0, downloadUrl: '', info: '', version: '1.0.0' },
     reviewStatus: false,
+    reviewOffItems: null,
     autoPayOrders: false,
     paidAtQuery: undefined,
     masters: {

@@ -3,7 +3,8 @@
 // the others at 3x under their own path (the tarot faces at 1x, as JPEG). Run it after changing
 // a source:
 // `node scripts/renderArtwork.mjs` (needs chromium, found as for the browser tests); with
-// `--double`, only the pictures of the local API double.
+// `--double`, only the pictures of the local API double; a folder or name prefix
+// (`node scripts/renderArtwork.mjs home/`) renders only the sources it starts.
 import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
@@ -56,6 +57,12 @@ const OTHERS = {
   'vip/vip_benifit_test': 'images/vip_benifit_test',
   'vip/vip_benifit_tarot_array': 'images/vip_benifit_tarot_array',
   'vip/coupon_expired': 'icons/coupon_expired',
+  'home/home_background': 'images/home_background',
+  'home/home_top_bar': 'images/home_top_bar',
+  'home/home_pull_down': 'images/home_pull_down',
+  'home/home_profile_switcher': 'icons/home_profile_switcher',
+  'home/arrow_up': 'icons/arrow_up',
+  'home/arrow_down': 'icons/arrow_down',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,
@@ -79,10 +86,11 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath })
 try {
+  const only = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? ''
   const renders = [
     ...(process.argv.includes('--double') ? [] : RENDERS.map(([source, target, scale]) => [source, `public/assets/${target}`, scale])),
     ...DOUBLE_RESOURCES.map(([source, target, scale]) => [source, `dev-server/resources/${target}`, scale]),
-  ]
+  ].filter(([source]) => source.startsWith(only))
   for (const [source, target, scale] of renders) {
     const svg = readFileSync(`public/assets/artwork/${source}.svg`, 'utf8')
     const [, width, height] = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg) ?? []

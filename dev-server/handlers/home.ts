@@ -41,7 +41,15 @@ function signOf(birthday: string): number {
 function profileOf(ctx: HandlerContext, user: DoubleUser | undefined, proid?: unknown) {
   if (!user) return undefined
   const wanted = typeof proid === 'number' ? proid : ctx.state.account.currentProfile[user.id]
-  return user.profiles.find((profile) => profile.proid === wanted) ?? user.profiles.find((p) => p.is_default === 1) ?? user.profiles[0]
+  return user.profiles.find((profile) => profile.proid === wanted) ?? defaultProfileOf(user)
+}
+
+const defaultProfileOf = (user: DoubleUser) => user.profiles.find((p) => p.is_default === 1) ?? user.profiles[0]
+
+/** The server's date as the weather line writes it, "2025年04月05日". */
+function chineseDay(millis: number): string {
+  const [year, month, day] = formatDay(millis).split('-')
+  return `${year}年${month}月${day}日`
 }
 
 const trend = (seed: string): [number, number] => [scoreOf(seed, 45, 99), pick([1, 0, -1], seed + 'dir')]
@@ -92,8 +100,10 @@ function cardDetail(ctx: HandlerContext, cid: number, upright: boolean) {
 
 /** The home tab, horoscope, weather, card and dice details, text check, calendar and activities. */
 export const homeHandlers: HandlerTable = {
+  // Without a profile id (the home tab's first load) the fortune is the default profile's.
   '/appq/page/index': (ctx) => {
-    const profile = profileOf(ctx, userOf(ctx), ctx.params.proid)
+    const user = userOf(ctx)
+    const profile = typeof ctx.params.proid === 'number' ? profileOf(ctx, user, ctx.params.proid) : user && defaultProfileOf(user)
     const seed = `${profile?.proid ?? 0}:${formatDay(Date.now())}`
     return ok({
       fortune: {
@@ -121,7 +131,7 @@ export const homeHandlers: HandlerTable = {
     ok({
       city: weatherSeed.city,
       weather: { ...weatherSeed.weather, icon: asset(ctx, weatherSeed.weather.icon), bg_img: asset(ctx, weatherSeed.weather.bg_img) },
-      date: formatDay(Date.now()),
+      date: chineseDay(Date.now()),
     }),
 
   '/appq/page/tarotDetail': (ctx) => {

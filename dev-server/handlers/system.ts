@@ -14,7 +14,8 @@ export const systemHandlers: HandlerTable = {
       appStoreLink: '',
       // A flag on the wire: 1 while the build is under review.
       reviewStatus: state.reviewStatus ? 1 : 0,
-      reviewOffItems: state.reviewStatus ? ['tarotTest'] : [],
+      // A test may set the review switches itself; otherwise review hides the tarot tests.
+      reviewOffItems: state.reviewOffItems ?? (state.reviewStatus ? ['tarotTest'] : []),
     }),
 
   '/appq/idfa': ({ state }) => {

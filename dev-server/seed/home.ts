@@ -1,20 +1,21 @@
 /** The home tab, horoscope, weather, star calendar and new-user activity. */
 
+/** The home tools: each names a page of the route table, except the last, which no build knows. */
 export const homeTools = [
   { key: 'tarot', name: '塔罗占卜', type: 'route', icon: 'tools/tarot.svg', url: '/tarotEntrancePage' },
-  { key: 'dice', name: '星骰问答', type: 'route', icon: 'tools/dice.svg', url: '/starDicePage' },
-  { key: 'test', name: '心理测试', type: 'route', icon: 'tools/test.svg', url: '/testPage' },
+  { key: 'dice', name: '星骰问答', type: 'route', icon: 'tools/dice.svg', url: '/starDiceAnswerPage' },
+  { key: 'test', name: '心理测试', type: 'route', icon: 'tools/test.svg', url: '/testTypeAnswerListPage' },
   { key: 'plate', name: '缘分合盘', type: 'route', icon: 'tools/plate.svg', url: '/destinyPlatePage' },
-  { key: 'horoscope', name: '星座运势', type: 'route', icon: 'tools/horoscope.svg', url: '/horoscopePage' },
-  { key: 'calendar', name: '星运日历', type: 'route', icon: 'tools/calendar.svg', url: '/starCalendarPage' },
-  { key: 'today_tarot', name: '今日塔罗', type: 'route', icon: 'tools/today_tarot.svg', url: '/todayTarotHoroscopePage' },
+  { key: 'horoscope', name: '星座运势', type: 'route', icon: 'tools/horoscope.svg', url: '/dateFortunePage' },
+  { key: 'calendar', name: '星运日历', type: 'route', icon: 'tools/calendar.svg', url: '/calendarPage' },
   { key: 'ask', name: '快问快答', type: 'route', icon: 'tools/ask.svg', url: '/motionQuickAskPage' },
+  { key: 'wheel', name: '幸运转盘', type: 'route', icon: 'tools/lucky_wheel.svg', url: '/luckyWheelPage' },
 ]
 
 export const homeBanners = [
   { key: 'vip', img: 'banners/home_vip.svg', type: 'route', url: '/myInformationBuyVipPage' },
   { key: 'plate', img: 'banners/home_plate.svg', type: 'route', url: '/destinyPlatePage' },
-  { key: 'invite', img: 'banners/home_invite.svg', type: 'route', url: '/invitationPage' },
+  { key: 'invite', img: 'banners/home_invite.svg', type: 'route', url: '/myInformationInvitationPage' },
 ]
 
 /** Colours in the form the app's colour parser reads. */

@@ -1,0 +1,179 @@
+import { expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appUrl, controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo, storeSignIn } from './browser'
+
+const session = phoneSession()
+
+const home = (page: Page) => page.locator('[data-route="/mainPage"] section[aria-label="首页"]')
+const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route')
+
+/**
+ * The seeded user's main page at the phone size on 5 April 2025, with Playwright's clock in
+ * charge of the timers; `tarotDay` is the stored day of the last today-tarot reading.
+ */
+async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page> {
+  const { context, page } = await session.open(PHONE_VIEWPORT)
+  await context.clock.install({ time: new Date('2025-04-05T09:00:00+08:00') })
+  await storeSignIn(context)
+  if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
+  await page.goto(appUrl)
+  await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
+  return page
+}
+
+/** Whether the element's box lies inside the other's (the face of the ticker that shows). */
+async function inside(element: Locator, box: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([element.boundingBox(), box.boundingBox()])
+  return !!a && !!b && a.y >= b.y - 1 && a.y + a.height <= b.y + b.height + 1
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect.poll(() => topRoute(page)).toBe('/mainPage')
+}
+
+test('the header, the fortune panel, the tools, the banners and the 用户评论 header show; the ticker switches after 3 s', async () => {
+  const page = await openHome()
+  const tab = home(page)
+  await expect.poll(() => tab.getByTestId('profile-nickname').textContent()).toBe('小满')
+  expect(await tab.getByTestId('profile-sign').textContent()).toBe('金牛座')
+  await tab.getByTestId('today-tarot-bar').waitFor()
+  await tab.getByText('今日运势', { exact: true }).waitFor()
+  await expect.poll(() => tab.getByTestId('tool-grid').getByRole('button').count()).toBe(8)
+  await tab.getByTestId('banner-carousel').waitFor()
+  await tab.getByText('用户评论').waitFor()
+  const ticker = tab.getByTestId('date-weather-ticker')
+  await ticker.waitFor()
+  expect(await tab.getByTestId('ticker-weather').textContent()).toContain('杭州市')
+  // The double's own date, as "Apr.05，2025" reads.
+  expect(await tab.getByTestId('ticker-date').textContent()).toMatch(/^[A-Z][a-z]{2}\.\d{2}，\d{4}$/)
+  expect(await inside(tab.getByTestId('ticker-weather'), ticker)).toBe(true)
+  await page.clock.runFor(3000 + 700)
+  await expect.poll(() => inside(tab.getByTestId('ticker-date'), ticker)).toBe(true)
+  expect(await inside(tab.getByTestId('ticker-weather'), ticker)).toBe(false)
+  // The first request asks for no profile: the double answers the default one's fortune.
+  const loads = await requestsTo('/appq/page/index')
+  expect(loads.map((load) => load.params.proid)).toEqual([null])
+})
+
+test('a tool opens its page, the unknown tool "/errorPage"; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
+  const page = await openHome()
+  const tab = home(page)
+  const tools = tab.getByTestId('tool-grid')
+  await tools.getByRole('button', { name: '塔罗占卜' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/tarotEntrancePage')
+  await backToHome(page)
+  await tools.getByRole('button', { name: '幸运转盘' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/errorPage')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/mainPage')
+  await tab.getByRole('button', { name: '今日运势详情' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/dateFortunePage')
+  await backToHome(page)
+  await tab.getByTestId('date-weather-ticker').click()
+  await expect.poll(() => topRoute(page)).toBe('/calendarPage')
+})
+
+test('the banners cross-fade after 5 s, and a tap opens the banner shown', async () => {
+  const page = await openHome()
+  const carousel = home(page).getByTestId('banner-carousel')
+  await carousel.waitFor()
+  const dots = carousel.getByTestId('banner-dots').locator('span')
+  const currentDot = async () => (await dots.evaluateAll((all) => all.map((dot) => dot.className.includes('current')))).indexOf(true)
+  expect(await currentDot()).toBe(0)
+  await page.clock.runFor(5000)
+  // The fade runs for 1 s: the dots move at its end.
+  expect(await currentDot()).toBe(0)
+  await page.clock.runFor(1100)
+  await expect.poll(currentDot).toBe(1)
+  await carousel.click()
+  await expect.poll(() => topRoute(page)).toBe('/destinyPlatePage')
+})
+
+test('a drag past 280 at the top opens the today-tarot page and reports "guide_tarotFortune"', async () => {
+  const page = await openHome()
+  const scroll = home(page).getByTestId('home-scroll')
+  const box = (await scroll.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 60)
+  await page.mouse.down()
+  // A short pull shows the strip and its pill, and opens nothing.
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 60 + step * 20)
+  await home(page).getByText('松开查看更多塔罗内容').waitFor()
+  for (let step = 11; step <= 16; step += 1) await page.mouse.move(x, box.y + 60 + step * 20)
+  await page.mouse.up()
+  await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
+  await expect.poll(async () => (await requestsTo('/appq/action')).map((r) => r.params.event_key), { timeout: 8_000 }).toContain('guide_tarotFortune')
+})
+
+test('today\'s reading opened ("tarotDay" today): no bar, and the pull still opens the page', async () => {
+  const page = await openHome({ tarotDay: '2025-04-05' })
+  const tab = home(page)
+  await tab.getByTestId('tool-grid').waitFor()
+  expect(await tab.getByTestId('today-tarot-bar').count()).toBe(0)
+  const box = (await tab.getByTestId('home-scroll').boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 16; step += 1) await page.mouse.move(box.x + 100, box.y + 60 + step * 20)
+  await page.mouse.up()
+  await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
+})
+
+test('a release short of 280 opens nothing', async () => {
+  const page = await openHome()
+  const scroll = home(page).getByTestId('home-scroll')
+  const box = (await scroll.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 60 + step * 20)
+  await page.mouse.up()
+  await page.clock.runFor(500)
+  expect(await topRoute(page)).toBe('/mainPage')
+})
+
+test('a switch from the header shows the other profile and its fortune', async () => {
+  const page = await openHome()
+  const tab = home(page)
+  await expect.poll(() => tab.getByTestId('profile-nickname').textContent()).toBe('小满')
+  const panel = tab.getByRole('region', { name: '今日运势' })
+  const before = await panel.textContent()
+  await tab.getByRole('button', { name: '切换档案' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/myInformationProfilesPage')
+  await page.locator('[data-route="/myInformationProfilesPage"]').getByText(/阿哲/).click()
+  await expect.poll(async () => (await requestsTo('/appq/page/index')).map((load) => load.params.proid)).toEqual([null, 502])
+  await backToHome(page)
+  await expect.poll(() => tab.getByTestId('profile-nickname').textContent()).toBe('阿哲')
+  expect(await tab.getByTestId('profile-sign').textContent()).toBe('天蝎座')
+  // The double's fortune is seeded by the profile: another profile, other numbers.
+  expect(await panel.textContent()).not.toBe(before)
+})
+
+test('review mode hides the banners, the today-tarot bar and the strip', async () => {
+  await controlDouble('state', { reviewStatus: true, reviewOffItems: ['todayTarotFortune'] })
+  const page = await openHome()
+  const tab = home(page)
+  await tab.getByTestId('tool-grid').waitFor()
+  expect(await tab.getByTestId('banner-carousel').count()).toBe(0)
+  expect(await tab.getByTestId('today-tarot-bar').count()).toBe(0)
+  const box = (await tab.getByTestId('home-scroll').boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 16; step += 1) await page.mouse.move(box.x + 100, box.y + 60 + step * 20)
+  expect(await tab.getByTestId('tarot-pull-strip').count()).toBe(0)
+  await page.mouse.up()
+  expect(await topRoute(page)).toBe('/mainPage')
+})
+
+test('another tab and back keeps the scroll position', async () => {
+  const page = await openHome()
+  const scroll = home(page).getByTestId('home-scroll')
+  await home(page).getByTestId('tool-grid').waitFor()
+  await scroll.evaluate((view) => view.scrollTo({ top: 120 }))
+  const tabBar = page.locator('[data-route="/mainPage"] nav[role="tablist"]')
+  await tabBar.getByRole('tab', { name: '我的' }).click()
+  await page.clock.runFor(500)
+  await tabBar.getByRole('tab', { name: '首页' }).click()
+  await page.clock.runFor(500)
+  expect(await scroll.evaluate((view) => view.scrollTop)).toBe(120)
+})
