@@ -182,6 +182,25 @@ describe('the recharge', () => {
   })
 })
 
+describe('the room\'s clock', () => {
+  it('turns at each local midnight while the room is open, and stops with it', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 0))
+    fakeChatRepository()
+    const { controller, close } = await openRoom(12)
+    const day = () => new Date(controller.now).getDate()
+    expect(day()).toBe(26)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(day()).toBe(26)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(day()).toBe(27)
+    await vi.advanceTimersByTimeAsync(24 * 3600_000)
+    expect(day()).toBe(28)
+    close()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('the room page', () => {
   function mountPage(args: number) {
     void app.router.navigator.push('/chattingPage', args)
@@ -195,12 +214,12 @@ describe('the room page', () => {
     })
   }
 
-  it('shows the balance line and no banner or cover with chats left', async () => {
-    fakeChatRepository(welcomeOf(3))
+  it.each([3, 1])('with %i chats left shows the balance line and no banner or cover', async (balance) => {
+    fakeChatRepository(welcomeOf(balance))
     const page = mountPage(12)
     await flushPromises()
     expect(page.get('.chatting-header__title').text()).toBe('星语老师')
-    expect(page.get('.chatting-balance-line').text()).toBe('剩余聊天次数: 3')
+    expect(page.get('.chatting-balance-line').text()).toBe(`剩余聊天次数: ${balance}`)
     expect(page.find('.chatting-balance-banner').exists()).toBe(false)
     expect(page.find('[data-testid="chatting-recharge-cover"]').exists()).toBe(false)
     page.unmount()
