@@ -208,7 +208,13 @@ describe('the room page', () => {
     return mount(ChattingPage, {
       global: {
         provide: { [PAGE_ENTRY as symbol]: entry },
-        stubs: { ChattingMessageArea: { template: '<div class="message-area-stub" @click="$emit(\'tap\')" />', emits: ['tap'] } },
+        stubs: {
+          ChattingMessageArea: {
+            template: '<div class="message-area-stub" :data-covered-end="coveredEnd" @click="$emit(\'tap\')" />',
+            props: ['coveredEnd'],
+            emits: ['tap'],
+          },
+        },
       },
       attachTo: document.body,
     })
@@ -235,6 +241,27 @@ describe('the room page', () => {
     expect(page.get('.chatting-balance-banner').text()).toContain('剩余聊天次数预计：0次')
     await page.get('[data-testid="chatting-recharge-cover"]').trigger('click')
     expect(rechargeCoins).toHaveBeenCalledTimes(1)
+    page.unmount()
+  })
+
+  it('the messages end above the banner: the area is told how much of its bottom the banner covers', async () => {
+    // No layout here: the messages' box ends at 700 and the banner starts at 652.5.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('chatting-page__messages')) return DOMRect.fromRect({ y: 100, height: 600, width: 390 })
+      if (this.classList.contains('chatting-balance-banner')) return DOMRect.fromRect({ y: 652.5, height: 40, width: 350 })
+      return DOMRect.fromRect()
+    })
+    const repository = fakeChatRepository(welcomeOf(0))
+    const page = mountPage(12)
+    await flushPromises()
+    const coveredEnd = () => page.get('.message-area-stub').attributes('data-covered-end')
+    expect(coveredEnd()).toBe('48')
+    // A top-up that brings chats back takes the banner away, and the area reaches the bottom again.
+    vi.mocked(repository.fetchMasterWelcome).mockResolvedValue(okAnswer(welcomeOf(2)))
+    await useChattingController().conversation!.loadMasterWelcome()
+    await flushPromises()
+    expect(page.find('.chatting-balance-banner').exists()).toBe(false)
+    expect(coveredEnd()).toBe('0')
     page.unmount()
   })
 
