@@ -305,7 +305,7 @@ describe('a reading and a poll that brings it', () => {
       postUserAskDice: vi.fn(() => ask.promise),
       postUserAskTarot: vi.fn(() => ask.promise),
     })
-    vi.spyOn(paymentService(), 'payForProduct').mockResolvedValue(paid())
+    payingWith(paid())
     const sending = kind === 'dice' ? conversation.sendDiceQuestion(dice, '换工作好吗') : conversation.sendTarotQuestion(threeCards, '换工作好吗')
     await vi.advanceTimersByTimeAsync(0)
     vi.mocked(repository.fetchChattingMessagePage!).mockImplementationOnce(() => page.promise)
