@@ -57,6 +57,23 @@ test('a dice reading is bought through the payment sheet and shows with its ques
   await expect.poll(() => payment.count()).toBe(0)
 })
 
+test('a reply stored before the next question is confirmed still comes with the next poll', async () => {
+  // The master answers at once; the polls fail while both questions are asked and answered.
+  await controlDouble('state', { chat: { ...createState().chat, replyDelayMs: 0 } })
+  const page = await session.openSignedIn()
+  await openChatWith(page, DICE_MASTER)
+  await controlDouble('fail', { path: '/appq/talent/getMessage', failure: { kind: 'code', code: 10001, message: '系统繁忙' }, times: 3 })
+  const field = room(page).getByRole('textbox', { name: '输入消息' })
+  for (const question of ['第一个问题', '第二个问题']) {
+    await field.fill(question)
+    await field.press('Enter')
+    await area(page).getByText(chatText(question)).waitFor({ timeout: 10_000 })
+  }
+  // The first poll that answers brings both replies, the one stored before the second question too.
+  await expect.poll(() => area(page).getByText(chatText('收到你的问题啦')).count(), { timeout: 40_000 }).toBe(2)
+  expect(await area(page).getByText(chatText('第二个问题')).count()).toBe(1)
+})
+
 /** The `first_id` of every older page asked for so far. */
 async function olderPagesAsked(): Promise<number[]> {
   const pages = await requestsTo('/appq/talent/getMessage')

@@ -93,6 +93,15 @@ test('with no chat left the banner shows and a tap on the input opens the top-up
   }
   await room(page).getByText('剩余聊天次数预计：0次').waitFor()
   expect(await room(page).getByText(/剩余聊天次数: /).count()).toBe(0)
+  // The master's last reply, at the bottom of the messages, shows above the banner, not under it.
+  const items = room(page).getByTestId('chatting-message-area').locator('.chatting-message-area__item')
+  await expect
+    .poll(async () => ((await items.last().textContent()) ?? '').replaceAll('\u2006', ''), { timeout: 15_000 })
+    .toContain('收到你的问题啦')
+  await page.waitForTimeout(300)
+  const reply = (await items.last().boundingBox())!
+  const banner = (await room(page).locator('.chatting-balance-banner').boundingBox())!
+  expect(reply.y + reply.height).toBeLessThanOrEqual(banner.y)
   await room(page).getByTestId('chatting-recharge-cover').click()
   await page.getByRole('heading', { name: '下单须知' }).waitFor({ timeout: 10_000 })
 })

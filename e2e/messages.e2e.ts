@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneSession, requestsTo } from './browser'
+import { createState } from '../dev-server/state'
+import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 
@@ -73,4 +74,15 @@ test('a recent chat opens the chat room, and back on the tab its dot is gone', a
   await expect.poll(() => page.locator('[data-route="/chattingPage"]').count()).toBe(0)
   const row = tab(page).getByTestId('recent-chat').filter({ hasText: title })
   await expect.poll(() => row.locator(dot).count()).toBe(0)
+})
+
+test('a recent chat whose last message is of a kind the app does not know still shows, with the others', async () => {
+  const chat = createState().chat
+  const [key] = Object.keys(chat.messages).filter((name) => name.endsWith(':101'))
+  // A kind a newer server may send: the whole list must not fail for it.
+  Object.assign(chat.messages[key].at(-1)!, { ctype: 'gift' })
+  await controlDouble('state', { chat })
+  const page = await openMessagesTab()
+  await expect.poll(() => tab(page).getByTestId('recent-chat').count()).toBe(2)
+  expect(await tab(page).getByTestId('recent-chat').filter({ hasText: '星语老师' }).count()).toBe(1)
 })

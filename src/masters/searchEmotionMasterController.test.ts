@@ -1,15 +1,18 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import type { MasterListOptions } from '@/core/api/apiRepositoryMasters'
 import type { MasterListResponse } from '@/core/models/masters'
+import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { fakeRepository, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { masterPage } from './mastersTestKit'
 import { chipText } from './searchHistory'
-import { RESULT_DELAY_MS, useSearchEmotionMasterController } from './searchEmotionMasterController'
+import SearchEmotionMasterPage from './SearchEmotionMasterPage.vue'
+import { useSearchEmotionMasterController } from './searchEmotionMasterController'
 import { screenWidth, textMeasurer } from './textMeasurer'
 
 let app: TestApp
@@ -110,7 +113,24 @@ describe('search', () => {
     settles[0](okAnswer(masterPage([8], 1000)))
     await first
     expect(controller.results.map((master) => master.id)).toEqual([9])
-    await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(controller.resultsReady).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(controller.resultsReady).toBe(true)
+  })
+
+  test('the 1 second wait is counted from the answer, not from the search', async () => {
+    await setUp([])
+    const controller = await open()
+    vi.useFakeTimers()
+    let settle: (answer: ApiAnswer<MasterListResponse>) => void = () => {}
+    fetchMasterList.mockImplementation(() => new Promise((done) => (settle = done)))
+    const searching = controller.searchMasters('a')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(controller.resultsReady).toBe(false)
+    settle(okAnswer(masterPage([9], 1000)))
+    await searching
+    await vi.advanceTimersByTimeAsync(999)
     expect(controller.resultsReady).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(controller.resultsReady).toBe(true)
@@ -137,6 +157,46 @@ describe('search', () => {
     controller.openMasterChatFromSearch(controller.hotMasters, 1)
     expect(stackNames(app.router)).toEqual(['/searchEmotionMasterPage', '/chattingPage'])
     expect(app.router.navigator.top()?.args).toBe(2)
+  })
+})
+
+describe('the page', () => {
+  async function openPage(followedOnly: boolean) {
+    void app.router.navigator.push('/searchEmotionMasterPage', followedOnly)
+    const entry = app.router.navigator.top()!
+    const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(SearchEmotionMasterPage, { onlyFollowed: followedOnly }) })
+    const page = mount(Host, { global: { plugins: [app.pinia] }, attachTo: document.body })
+    await flushPromises()
+    return page
+  }
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])('opened with only-followed %s: its history and first load show, "猜你想搜" shown: %s', async (followedOnly, hotShown) => {
+    await setUp(['星座'])
+    const page = await openPage(followedOnly)
+    expect(fetchMasterList).toHaveBeenCalledTimes(1)
+    expect(page.text()).toContain('搜索历史')
+    expect(page.find('.search-master-page__chip').text()).toBe('星座')
+    expect(page.text().includes('猜你想搜')).toBe(hotShown)
+    expect(page.findAll('.search-master-page__hot-chip').map((chip) => chip.text())).toEqual(hotShown ? ['达人1热', '达人2'] : [])
+  })
+
+  test('a search shows its results a second after the answer', async () => {
+    await setUp([])
+    const page = await openPage(false)
+    vi.useFakeTimers()
+    await page.find('input').setValue('达人')
+    await page.find('.search-master-page__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.find('[role="progressbar"], .search-master-page__loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.text()).toContain('达人-相关搜索结果')
+    expect(page.findAll('.search-master-page__row')).toHaveLength(1)
   })
 })
 

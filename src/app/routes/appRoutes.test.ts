@@ -67,12 +67,15 @@ describe('appRoutes', () => {
     }
   })
 
-  test('back leaves neither the main page nor the onboarding profile form; the in-app form it does', () => {
-    expect(resolveAppPage('/mainPage', {}).blocksBack).toBe(true)
-    const form = { defaultChecked: true, profileIndex: -1, afterLogin: true }
-    expect(resolveAppPage('/loginRecordPage', { ...form, showNavigation: false }).blocksBack).toBe(true)
-    expect(resolveAppPage('/loginRecordPage', { ...form, showNavigation: true }).blocksBack).toBe(false)
-    expect(resolveAppPage('/masterInfoPage', undefined).blocksBack).toBeFalsy()
+  const form = { defaultChecked: true, profileIndex: -1, afterLogin: true }
+  test.each<[string, boolean, string, unknown]>([
+    ['the main page', true, '/mainPage', {}],
+    ['the onboarding profile form', true, '/loginRecordPage', { ...form, showNavigation: false }],
+    ['the in-app profile form', false, '/loginRecordPage', { ...form, showNavigation: true }],
+    ['the chat room (only its header arrow leaves it)', true, '/chattingPage', 12],
+    ['the master information page', false, '/masterInfoPage', undefined],
+  ])('back on %s does nothing: %s', (_case, blocked, name, args) => {
+    expect(Boolean(resolveAppPage(name, args).blocksBack)).toBe(blocked)
   })
 
   test('pages not built yet show their page name as title', () => {

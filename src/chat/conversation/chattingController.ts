@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { markRaw, shallowRef } from 'vue'
 import type { MasterWelcomeResponse } from '@/core/models/masters'
+import { serverNow } from '@/core/services/appGlobalService'
 import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
 import type { ChattingMessage } from '@/chat/model'
 import { ChattingEventBus } from '@/chat/bus/chattingEventBus'
@@ -29,12 +30,24 @@ export const useChattingController = defineStore('ChattingController', () => {
   /** True when both the welcome and the first page came (false: the room shows without them). */
   const openedWithAll = shallowRef(false)
   const conversation = shallowRef<ChattingConversation | undefined>(undefined)
+  /** The server clock the time labels are read against ("昨天" and the rest); it turns at midnight. */
+  const now = shallowRef(serverNow())
   const room: ChattingRoomState = { messages, welcome, bus, failedText }
   let started: Promise<void> = Promise.resolve()
 
   lifetime.own(() => bus.close())
 
+  /** Moves the clock on at each local midnight while the room is open: today's labels become yesterday's. */
+  function followTheDay(): void {
+    const current = serverNow()
+    now.value = current
+    const midnight = new Date(current)
+    midnight.setHours(24, 0, 0, 0)
+    lifetime.setTimeout(followTheDay, midnight.getTime() - current)
+  }
+
   function onInit(context: PageContext<'/chattingPage'>): Promise<void> {
+    followTheDay()
     masterId.value = chattingMasterIdOf(context.args)
     const opened = markRaw(new ChattingConversation({ room, masterId: masterId.value, timers: lifetime }))
     conversation.value = opened
@@ -81,6 +94,7 @@ export const useChattingController = defineStore('ChattingController', () => {
     welcome,
     failedText,
     masterId,
+    now,
     opening,
     openedWithAll,
     conversation,

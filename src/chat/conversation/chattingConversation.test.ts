@@ -5,9 +5,9 @@ import { okAnswer, failedAnswer } from '@/testing/repository'
 import { setUpTestApp } from '@/testing/kit'
 import type { JsonValue } from '@/core/services/storageService'
 import { TarotCardDetailResponse } from '@/core/models/tarot'
+import { ChattingSendingMessageResponse } from '@/core/models/chat'
 import { LoadEarlierEvent } from '@/chat/bus/chattingEvents'
 import { MASTER_AVATAR, MASTER_ID, deferred, messagePage, openChatRoom, wireItem } from './chatTestKit'
-import { POLL_INTERVAL_MS } from './chattingConversation'
 
 type PageAnswer = Awaited<ReturnType<ApiRepository['fetchChattingMessagePage']>>
 
@@ -39,7 +39,7 @@ describe('opening a chat', () => {
     expect(controller.opening).toBe('done')
     expect(controller.openedWithAll).toBe(true)
 
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(repository.fetchChattingMessagePage).toHaveBeenLastCalledWith(MASTER_ID, null, null)
     expect(console.info).toHaveBeenCalledWith('id is null')
   })
@@ -52,7 +52,7 @@ describe('opening a chat', () => {
     expect(controller.opening).toBe('done')
     expect(controller.openedWithAll).toBe(false)
     expect(controller.messages).toEqual([])
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(repository.fetchChattingMessagePage).toHaveBeenCalledTimes(2)
   })
 
@@ -63,7 +63,7 @@ describe('opening a chat', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { controller, repository } = await openChatRoom({ fetchChattingMessagePage: vi.fn(async () => answer) }, { token })
     expect(controller.opening).toBe('failed')
-    await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(15_000)
     expect(repository.fetchChattingMessagePage).toHaveBeenCalledTimes(requests)
   })
 })
@@ -135,17 +135,35 @@ describe('polling', () => {
     const slow = deferred<PageAnswer>()
     const fetchPage = vi.mocked(repository.fetchChattingMessagePage!)
     fetchPage.mockImplementationOnce(() => slow.promise)
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 1)
-    await vi.advanceTimersByTimeAsync(2 * POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(fetchPage).toHaveBeenCalledTimes(2)
 
     slow.resolve(okAnswer(messagePage([wireItem(2), wireItem(3)])))
     // The next answer repeats 3: it is left out.
     fetchPage.mockResolvedValueOnce(okAnswer(messagePage([wireItem(3), wireItem(4)])))
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 3)
     expect(controller.messages.map((message) => message.id)).toEqual([1, 2, 3, 4])
+  })
+
+  test('a reply stored before a confirmed send is still fetched: the poll asks after the newest id the server gave', async () => {
+    // Question 1 (id 2) came with the history; the master's reply (3) is stored, then question 2 is confirmed as 4.
+    const { controller, repository, conversation } = await openChatRoom(
+      { postUserAskText: vi.fn(async () => okAnswer(ChattingSendingMessageResponse.fromJson({ id: 4 }))) },
+      { firstPage: [wireItem(1), wireItem(2, { cf: 'user' })] },
+    )
+    await conversation.sendTextMessage('问题2')
+    const fetchPage = vi.mocked(repository.fetchChattingMessagePage!)
+    fetchPage.mockResolvedValueOnce(okAnswer(messagePage([wireItem(3, { cnt: '回答1' }), wireItem(4, { cf: 'user', cnt: '问题2' })])))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 2)
+    // The send already held 4: it stays once; the reply is added.
+    expect(controller.messages.map((message) => message.id)).toEqual([1, 2, 4, 3])
+    expect(texts(controller.messages).filter((text) => text === '问题2')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 4)
   })
 
   test.each<[string, Record<string, JsonValue>, 'talent' | 'user', number, number]>([
@@ -159,14 +177,14 @@ describe('polling', () => {
     vi.mocked(repository.fetchChattingMessagePage!).mockResolvedValueOnce(
       okAnswer(messagePage([wireItem(2, { cf }), wireItem(3, { cf })])),
     )
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(counts).toEqual({ dings, vibrations })
   })
 
   test('the poll ends with the page', async () => {
     const { repository, close, controller } = await openChatRoom()
     close()
-    await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(15_000)
     expect(repository.fetchChattingMessagePage).toHaveBeenCalledTimes(1)
     expect(() => controller.fire(new LoadEarlierEvent())).toThrow(/closed/)
   })

@@ -14,7 +14,6 @@ import { ChattingEventHandler } from './chattingEventHandler'
 import {
   appendMessages,
   messageIdsOf,
-  newestIdOf,
   oldestIdOf,
   prependMessages,
   type ChattingRoomActions,
@@ -65,6 +64,12 @@ export class ChattingConversation {
   private pollRunning = false
   private purchaseRunning = false
   private released = false
+  /**
+   * The newest id the server's pages have brought (the history or a poll). A poll asks after it,
+   * not after the newest id held: a confirmed send carries an id newer than a master's reply
+   * stored before it, and asking after the send would skip that reply.
+   */
+  private newestServerId: number | undefined
   /** Set once an older page came back shorter than the server's page size. */
   endOfHistory = false
   /** Set while an older page is being asked for. */
@@ -115,8 +120,10 @@ export class ChattingConversation {
   }
 
   /**
-   * One page of messages: older than the oldest held, or newer than the newest. A message the
-   * list already holds is dropped before it is converted, so overlapping pages add it once.
+   * One page of messages: older than the oldest held, or newer than the newest the server's pages
+   * brought. An item the list already holds (by its id, which the reading's pair shares) is
+   * dropped whole, before it is converted and again before it is added, so overlapping pages and
+   * a send confirmed meanwhile add it once.
    */
   async fetchChattingMessages(older = true): Promise<boolean> {
     try {
@@ -129,7 +136,7 @@ export class ChattingConversation {
 
   private async fetchPage(older: boolean): Promise<boolean> {
     const held = this.room.messages.value
-    const referenceId = older ? oldestIdOf(held) : newestIdOf(held)
+    const referenceId = older ? oldestIdOf(held) : this.newestServerId
     if (referenceId === undefined) console.info('id is null')
     if (session().token() === '') throw new MissingLoginError()
     const answer = await apiRepository().fetchChattingMessagePage(
@@ -143,6 +150,7 @@ export class ChattingConversation {
       return false
     }
     const { list, limit } = answer.data
+    for (const item of list) if (this.newestServerId === undefined || item.id > this.newestServerId) this.newestServerId = item.id
     const known = messageIdsOf(held)
     const items = list.filter((item) => !known.has(item.id))
     const groups = await convertServerItems(items, this.conversionSource())

@@ -43,15 +43,6 @@ export function oldestIdOf(messages: readonly ChattingMessage[]): number | undef
   return messages.find((message) => message.id !== undefined)?.id
 }
 
-/** The id of the newest message that has one. */
-export function newestIdOf(messages: readonly ChattingMessage[]): number | undefined {
-  for (let index = messages.length - 1; index >= 0; index--) {
-    const id = messages[index].id
-    if (id !== undefined) return id
-  }
-  return undefined
-}
-
 /**
  * Adds messages at the end. A message whose id the list already holds is left out: a poll
  * may have brought it while its own send was still answering. `known`: the ids of the list,

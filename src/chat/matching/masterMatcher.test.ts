@@ -16,6 +16,7 @@ const RANDOM = MasterRandomDataResponse.fromJson({ talent: { id: 104, title: '�
 const INFO = MasterInfoResponse.fromJson({ talent: { id: 104, title: '月光疗愈' }, golds: {} })
 
 const after = <T>(ms: number, answer: T) => new Promise<T>((done) => setTimeout(() => done(answer), ms))
+const pause = (ms: number) => after(ms, undefined)
 
 function serve({ randomAfter = 100, random = okAnswer(RANDOM) as ApiAnswer<MasterRandomDataResponse>, info = okAnswer(INFO) as ApiAnswer<MasterInfoResponse> } = {}) {
   return fakeRepository({
@@ -43,7 +44,7 @@ describe('matchRandomMaster', () => {
     { randomAfter: 5000, infoAsked: 5000 },
   ])('a master picked after $randomAfter ms is asked about at $infoAsked ms', async ({ randomAfter, infoAsked }) => {
     const repository = serve({ randomAfter })
-    const attempt = matchRandomMaster()
+    const attempt = matchRandomMaster(pause)
     await vi.advanceTimersByTimeAsync(infoAsked - 1)
     expect(repository.fetchMasterInfo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -60,7 +61,7 @@ describe('matchRandomMaster', () => {
     { case: 'the information refused', answers: { info: failedAnswer(10002, '达人不存在') }, message: '达人不存在' },
   ])('$case: the attempt fails with the server message, nothing shows and the page stays', async ({ answers, message }) => {
     serve(answers)
-    const attempt = matchRandomMaster()
+    const attempt = matchRandomMaster(pause)
     const failure = expect(attempt).rejects.toThrow(new MasterMatchingError(message))
     await vi.advanceTimersByTimeAsync(3200)
     await failure
@@ -72,18 +73,22 @@ describe('matchRandomMaster', () => {
   test('without a logged-in user nothing is asked', async () => {
     useUserController().setToken(undefined)
     const repository = serve()
-    await expect(matchRandomMaster()).rejects.toThrow(MasterMatchingError)
+    await expect(matchRandomMaster(pause)).rejects.toThrow(MasterMatchingError)
     expect(repository.fetchRandomMaster).not.toHaveBeenCalled()
   })
 })
 
 describe('the matching page', () => {
-  test('one attempt starts after the first frame and opens the information page', async () => {
+  test('one attempt starts after the first frame, waits 3 s on the page\'s timer and opens the information page', async () => {
     const repository = serve()
+    const asked: number[] = []
+    vi.mocked(repository.fetchRandomMaster).mockImplementation(() => (asked.push(Date.now()), after(100, okAnswer(RANDOM))))
+    vi.mocked(repository.fetchMasterInfo).mockImplementation(() => (asked.push(Date.now()), after(100, okAnswer(INFO))))
     openController(useMasterMatcher, '/chattingMatchingPage')
     expect(repository.fetchRandomMaster).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(3200)
     expect(repository.fetchRandomMaster).toHaveBeenCalledTimes(1)
+    expect(asked[1] - asked[0]).toBe(3000)
     expect(stackNames(app.router)).toEqual(['/mainPage', '/chattingMatchingPage', '/masterInfoPage'])
   })
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { apiRepository } from '@/core/api/apiRepository'
 import { appRouter } from '@/shell/router'
-import type { PageContext } from '@/shell/usePageController'
+import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
 
 /** The waiting screen shows at least this long, however fast the server picks a master. */
@@ -12,14 +12,15 @@ export class MasterMatchingError extends Error {
   override readonly name = 'MasterMatchingError'
 }
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+/** A pause on a timer of the caller's (a page's timer ends with its page, and the pause with it). */
+export type MatchingWait = (ms: number) => Promise<void>
 
 /**
  * One matching attempt: the random master and the minimum wait together, then that master's
  * information, then their information page as a list opens it. A refused or unreadable answer
  * ends the attempt with an error; `isAbandoned` stops it quietly between steps (the page left).
  */
-export async function matchRandomMaster(isAbandoned: () => boolean = () => false): Promise<void> {
+export async function matchRandomMaster(wait: MatchingWait, isAbandoned: () => boolean = () => false): Promise<void> {
   if (!useUserController().getToken()) throw new MasterMatchingError('no logged-in user')
   const repository = apiRepository()
   const [random] = await Promise.all([repository.fetchRandomMaster(), wait(MATCHING_MIN_WAIT_MS)])
@@ -33,13 +34,16 @@ export async function matchRandomMaster(isAbandoned: () => boolean = () => false
 
 /** The matching page's controller: one attempt after the first frame, abandoned when the page closes. */
 export const useMasterMatcher = defineStore('MasterMatcher', () => {
+  const lifetime = useControllerLifetime()
   let closed = false
+  // Closing the page ends the pause with the page's timers: the attempt then stops where it stands.
+  const wait: MatchingWait = (ms) => new Promise((done) => lifetime.setTimeout(done, ms))
 
   function onInit(context: PageContext<'/chattingMatchingPage'>): void {
     void context.firstFrame().then((shown) => {
       if (!shown || closed) return
       // A failed attempt leaves the page waiting; its error goes to the app's uncaught-error report.
-      return matchRandomMaster(() => closed)
+      return matchRandomMaster(wait, () => closed)
     })
   }
 

@@ -91,6 +91,24 @@ test('rows far up ask for older messages, but not before the first frame', async
   expect(area.emitted('loadEarlier')!.length).toBeGreaterThan(0)
 })
 
+test('a room at the newest message that receives more asks for no older page', async () => {
+  const list = messages(33)
+  const area = mountArea(list.slice(0, 30))
+  await flushPromises()
+  await nextFrame()
+  await scrollList(area)
+  expect(shownItems(area)).toContain(0)
+  for (const count of [31, 32, 33]) {
+    await area.setProps({ messages: list.slice(0, count) })
+    await flushPromises()
+    await nextFrame()
+    // The list kept to the newest message; the scroll it made is announced by hand.
+    await scrollList(area)
+    expect(shownItems(area)).toContain(0)
+  }
+  expect(area.emitted('loadEarlier')).toBeUndefined()
+})
+
 test('a room that mounts before its first page counts the first frame from the messages', async () => {
   const area = mountArea([])
   await flushPromises()
@@ -139,6 +157,21 @@ test('time labels go on the oldest message and after each pause of five minutes'
   await flushPromises()
   const labelled = area.findAll('[data-item-index]').filter((node) => node.find('.message-time-label').exists())
   expect(labelled.map((node) => node.attributes('data-item-index'))).toEqual(['2', '0'])
+})
+
+test('the time labels follow the clock they are given: at midnight today\'s become yesterday\'s', async () => {
+  const late = new Date('2024-03-10T23:50:00').getTime()
+  const list = messages(2).map((message, index) => ({ ...message, time: late + index * 400_000 - 400_000 }))
+  const area = mount(ChattingMessageArea, {
+    props: { messages: list, now: new Date('2024-03-10T23:55:00').getTime() },
+    global: { plugins: [app.pinia] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  const labels = () => area.findAll('.message-time-label').map((label) => label.text())
+  expect(labels()).toEqual(['23:43', '23:50'])
+  await area.setProps({ now: new Date('2024-03-11T00:00:00').getTime() })
+  expect(labels()).toEqual(['昨天 23:43', '昨天 23:50'])
 })
 
 test('a tap on the area is told to the room', async () => {

@@ -1,3 +1,8 @@
+import type { InjectionKey, Ref } from 'vue'
+
+/** The clock a message area hands its time labels (milliseconds of the server clock). */
+export const MESSAGE_CLOCK: InjectionKey<Readonly<Ref<number | undefined>>> = Symbol('message clock')
+
 /**
  * The rules of the message area, counted as the conversation reads upward: item i is the i-th
  * message from the newest (0 is the newest, n − 1 the oldest, n the official reminder on top).

@@ -1,14 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, reactive, type Component } from 'vue'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import type { ChattingListItemResponse, ChattingListResponse, MessageListItemResponse } from '@/core/models/chatCentre'
 import { connectivity, type ConnectivityResult } from '@/platform/connectivity'
+import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
+import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast } from '@/views/toast'
 import MessageEntriesCard from './MessageEntriesCard.vue'
-import { createMessageEntriesController } from './messageEntries'
+import { useMessageEntriesController } from './messageEntries'
 import MessageListRow from './MessageListRow.vue'
 import MessagesTab from './MessagesTab.vue'
 import RecentChatList from './RecentChatList.vue'
@@ -46,6 +49,14 @@ const chat = (talentId: number, isNew = false, createdAt = NOW - 3600 * SECOND):
 })
 const chats = (...items: ChattingListItemResponse[]): ApiAnswer<ChattingListResponse> => okAnswer({ list: items, limit: 20 })
 
+/** A view of the main page's tabs, mounted inside the main page's entry. */
+function mountInMainPage(view: Component, props: Record<string, unknown> = {}) {
+  const entry = app.router.navigator.entries[0]
+  // The props are read in the render, so a reactive object given here changes them.
+  const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(view, { ...props }) })
+  return mount(Host, { global: { plugins: [app.pinia] }, attachTo: document.body })
+}
+
 /** The first frame has passed and its request answered. */
 const afterFirstFrame = () => vi.advanceTimersByTimeAsync(40)
 
@@ -58,7 +69,7 @@ describe('MessageListRow', () => {
     [NOW - 30 * 3600 * SECOND, '昨天'],
     [new Date(2026, 11, 1, 9, 0).getTime(), '2026/12/01'],
   ])('time %i shows %j', (time, text) => {
-    const row = mount(MessageListRow, { props: { title: '达人', time, text: '你好', isNew: false } })
+    const row = mount(MessageListRow, { props: { title: '达人', time, now: NOW, text: '你好', isNew: false } })
     const label = row.find('[data-testid="row-time"]')
     expect(label.text()).toBe(text)
     // Without a time the label keeps its place, fully transparent.
@@ -67,7 +78,7 @@ describe('MessageListRow', () => {
 })
 
 describe('MessageEntriesCard', () => {
-  const mountCard = () => mount(MessageEntriesCard, { attachTo: document.body })
+  const mountCard = () => mountInMainPage(MessageEntriesCard)
   const system = (card: ReturnType<typeof mountCard>) => card.find('[data-testid="entry-system"]')
   const assistant = (card: ReturnType<typeof mountCard>) => card.find('[data-testid="entry-assistant"]')
 
@@ -118,18 +129,18 @@ describe('MessageEntriesCard', () => {
 
   test('the system entry is marked read before the page is pushed', async () => {
     fakeRepository({ fetchMessageCenterIndex: vi.fn(async () => okAnswer({ list: [entry('系统', true), entry('助手', true)] })) })
-    const controller = createMessageEntriesController()
+    const { controller } = openController(useMessageEntriesController, '/mainPage', {})
     await controller.loadMessageEntries()
     let readWhenPushed: boolean | undefined
-    app.router.navigator.addObserver({ didPush: () => (readWhenPushed = controller.latestSystem.value?.is_new === false), didPop() {}, didReplace() {}, didRemove() {} })
+    app.router.navigator.addObserver({ didPush: () => (readWhenPushed = controller.latestSystem?.is_new === false), didPop() {}, didReplace() {}, didRemove() {} })
     controller.openSystemMessages()
     expect(readWhenPushed).toBe(true)
-    expect(controller.latestAssistant.value?.is_new).toBe(true)
+    expect(controller.latestAssistant?.is_new).toBe(true)
   })
 })
 
 describe('RecentChatList', () => {
-  const mountList = () => mount(RecentChatList, { props: { text: '' }, attachTo: document.body })
+  const mountList = () => mountInMainPage(RecentChatList, { text: '' })
   const rows = (list: ReturnType<typeof mountList>) => list.findAll('[data-testid="recent-chat"]')
 
   test('no chats show the empty picture and "暂无任何消息通知"', async () => {
@@ -147,6 +158,21 @@ describe('RecentChatList', () => {
     expect(rows(list).map((row) => row.find('[data-testid="row-time"]').text())).toEqual(['', '1分钟前'])
     expect(rows(list).map((row) => row.find('[data-testid="new-dot"]').exists())).toEqual([true, false])
     expect(rows(list)[0].text()).toContain('达人7')
+  })
+
+  test('the rows\' times follow each refresh, and the entries\' times age on the same beat', async () => {
+    fakeRepository({
+      fetchRecentChats: vi.fn(async () => chats(chat(8, false, NOW - 90 * SECOND))),
+      fetchMessageCenterIndex: vi.fn(async () => okAnswer({ list: [entry('系统', false)] })),
+    })
+    const list = mountList()
+    const card = mountInMainPage(MessageEntriesCard)
+    await afterFirstFrame()
+    const times = () => [list, card].map((view) => view.find('[data-testid="row-time"]').text())
+    expect(times()).toEqual(['1分钟前', '5分钟前'])
+    // Four refreshes later the chat is 150 s old and the entry more than six minutes.
+    await vi.advanceTimersByTimeAsync(60 * SECOND)
+    expect(times()).toEqual(['2分钟前', '6分钟前'])
   })
 
   test('searches with "" after the first frame, then every 15 s, and stops with the view', async () => {
@@ -199,13 +225,15 @@ describe('MessagesTab', () => {
   test('is built the first time it is shown, and kept; its searches carry ""', async () => {
     const fetchRecentChats = vi.fn(async () => chats())
     fakeRepository({ fetchRecentChats, fetchMessageCenterIndex: vi.fn(async () => okAnswer({ list: [] })) })
-    const tab = mount(MessagesTab, { props: { shown: false }, attachTo: document.body })
+    const props = reactive({ shown: false })
+    const tab = mountInMainPage(MessagesTab, props)
     await afterFirstFrame()
     expect(tab.text()).toBe('')
     expect(fetchRecentChats).not.toHaveBeenCalled()
-    await tab.setProps({ shown: true })
+    props.shown = true
     await afterFirstFrame()
-    await tab.setProps({ shown: false })
+    props.shown = false
+    await flushPromises()
     expect(tab.text()).toContain('消息列表')
     expect(fetchRecentChats).toHaveBeenCalledWith('')
     await tab.find('[data-testid="messages-search"]').trigger('click')

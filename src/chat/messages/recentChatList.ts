@@ -1,17 +1,19 @@
-import { createRecentChatsController, scheduleRecentChatSearch } from '@/masters'
+import { storeToRefs } from 'pinia'
+import { useRecentChatsController } from '@/masters'
 import { appRouter } from '@/shell/router'
+import { usePageController } from '@/shell/usePageController'
 
 /**
- * What the recent chat list does besides showing the chats: its controller (whose 15 s
- * refresh ends with the caller's scope), searches for the view's text, and the chat room
- * opened from a row, which leaves that chat read on the way back.
+ * What the recent chat list does besides showing the chats: its controller (registered with the
+ * main page the tab lives in, so its 15 s refresh ends with the list), searches for the view's
+ * text, and the chat room opened from a row, which leaves that chat read on the way back.
  */
 export function useRecentChatList(readText: () => string) {
-  const controller = createRecentChatsController()
-  const { chats } = controller
+  const controller = usePageController(useRecentChatsController, { label: 'RecentChatList', route: '/mainPage' })
+  const { chats, now } = storeToRefs(controller)
   let opening = false
 
-  const scheduleSearch = () => scheduleRecentChatSearch(controller, readText)
+  const scheduleSearch = () => controller.scheduleRecentChatSearch(readText)
 
   /** Clears the dot of the chat with this master, wherever a refresh has moved it. */
   function markRecentChatRead(talentId: number): void {
@@ -33,5 +35,5 @@ export function useRecentChatList(readText: () => string) {
     markRecentChatRead(chat.talent_id)
   }
 
-  return { controller, chats, scheduleSearch, openRecentChat, markRecentChatRead }
+  return { controller, chats, now, scheduleSearch, openRecentChat, markRecentChatRead }
 }

@@ -182,6 +182,25 @@ describe('the recharge', () => {
   })
 })
 
+describe('the room\'s clock', () => {
+  it('turns at each local midnight while the room is open, and stops with it', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 0))
+    fakeChatRepository()
+    const { controller, close } = await openRoom(12)
+    const day = () => new Date(controller.now).getDate()
+    expect(day()).toBe(26)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(day()).toBe(26)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(day()).toBe(27)
+    await vi.advanceTimersByTimeAsync(24 * 3600_000)
+    expect(day()).toBe(28)
+    close()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('the room page', () => {
   function mountPage(args: number) {
     void app.router.navigator.push('/chattingPage', args)
@@ -189,18 +208,24 @@ describe('the room page', () => {
     return mount(ChattingPage, {
       global: {
         provide: { [PAGE_ENTRY as symbol]: entry },
-        stubs: { ChattingMessageArea: { template: '<div class="message-area-stub" @click="$emit(\'tap\')" />', emits: ['tap'] } },
+        stubs: {
+          ChattingMessageArea: {
+            template: '<div class="message-area-stub" :data-covered-end="coveredEnd" @click="$emit(\'tap\')" />',
+            props: ['coveredEnd'],
+            emits: ['tap'],
+          },
+        },
       },
       attachTo: document.body,
     })
   }
 
-  it('shows the balance line and no banner or cover with chats left', async () => {
-    fakeChatRepository(welcomeOf(3))
+  it.each([3, 1])('with %i chats left shows the balance line and no banner or cover', async (balance) => {
+    fakeChatRepository(welcomeOf(balance))
     const page = mountPage(12)
     await flushPromises()
     expect(page.get('.chatting-header__title').text()).toBe('星语老师')
-    expect(page.get('.chatting-balance-line').text()).toBe('剩余聊天次数: 3')
+    expect(page.get('.chatting-balance-line').text()).toBe(`剩余聊天次数: ${balance}`)
     expect(page.find('.chatting-balance-banner').exists()).toBe(false)
     expect(page.find('[data-testid="chatting-recharge-cover"]').exists()).toBe(false)
     page.unmount()
@@ -216,6 +241,27 @@ describe('the room page', () => {
     expect(page.get('.chatting-balance-banner').text()).toContain('剩余聊天次数预计：0次')
     await page.get('[data-testid="chatting-recharge-cover"]').trigger('click')
     expect(rechargeCoins).toHaveBeenCalledTimes(1)
+    page.unmount()
+  })
+
+  it('the messages end above the banner: the area is told how much of its bottom the banner covers', async () => {
+    // No layout here: the messages' box ends at 700 and the banner starts at 652.5.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('chatting-page__messages')) return DOMRect.fromRect({ y: 100, height: 600, width: 390 })
+      if (this.classList.contains('chatting-balance-banner')) return DOMRect.fromRect({ y: 652.5, height: 40, width: 350 })
+      return DOMRect.fromRect()
+    })
+    const repository = fakeChatRepository(welcomeOf(0))
+    const page = mountPage(12)
+    await flushPromises()
+    const coveredEnd = () => page.get('.message-area-stub').attributes('data-covered-end')
+    expect(coveredEnd()).toBe('48')
+    // A top-up that brings chats back takes the banner away, and the area reaches the bottom again.
+    vi.mocked(repository.fetchMasterWelcome).mockResolvedValue(okAnswer(welcomeOf(2)))
+    await useChattingController().conversation!.loadMasterWelcome()
+    await flushPromises()
+    expect(page.find('.chatting-balance-banner').exists()).toBe(false)
+    expect(coveredEnd()).toBe('0')
     page.unmount()
   })
 

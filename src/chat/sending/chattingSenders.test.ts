@@ -13,8 +13,6 @@ import { replaceMethods } from '@/testing/services'
 import { showFailureToast } from '@/views/toast'
 import { PictureChosenEvent, SendDiceEvent, SendTarotEvent, SendTextEvent } from '@/chat/bus/chattingEvents'
 import { MASTER_ID, deferred, messagePage, openChatRoom, wireItem } from '@/chat/conversation/chatTestKit'
-import { POLL_INTERVAL_MS } from '@/chat/conversation/chattingConversation'
-import { EVALUATION_DELAY_MS } from './chattingEvaluation'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
@@ -86,7 +84,7 @@ describe('a text question', () => {
     vi.mocked(repository.fetchChattingMessagePage!).mockResolvedValueOnce(
       okAnswer(messagePage([wireItem(31, { cf: 'user', cnt: '在吗' })])),
     )
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     answer.resolve(sent(31))
     await vi.advanceTimersByTimeAsync(0)
     expect(shown(added())).toEqual([['text', 31, { text: '在吗' }]])
@@ -277,13 +275,64 @@ describe('a tarot reading', () => {
   })
 })
 
+describe('a reading and a poll that brings it', () => {
+  const card = TarotCardDetailResponse.fromJson({ name: '战车', meaning: '意志与前进' })
+  type PageAnswer = Awaited<ReturnType<ApiRepository['fetchChattingMessagePage']>>
+  type CardAnswer = Awaited<ReturnType<ApiRepository['fetchTarotDetail']>>
+  const readingItems = {
+    dice: wireItem(80, { cf: 'user', ctype: 'dice', cnt: '换工作好吗', param: { gw: 1, xz: 2, xx: 3 } }),
+    tarot: wireItem(80, { cf: 'user', ctype: 'tarot', cnt: '换工作好吗', param: { cards: [{ cid: 5, zn: 0 }] } }),
+  }
+
+  /**
+   * The poll's page (and, for tarot, the poll's card texts) answer when told; the reading is
+   * confirmed as 80 before, while or after the poll adds it.
+   */
+  test.each([
+    ['dice', 'the send is confirmed while the poll asks'],
+    ['dice', 'the poll adds the reading before the send is confirmed'],
+    ['tarot', 'the send is confirmed while the poll asks'],
+    ['tarot', 'the send is confirmed while the poll reads the card'],
+    ['tarot', 'the poll adds the reading before the send is confirmed'],
+  ] as const)('a %s reading: %s; it shows once', async (kind, when) => {
+    const page = deferred<PageAnswer>()
+    const pollCard = deferred<CardAnswer>()
+    const ask = deferred<Awaited<ReturnType<ApiRepository['postUserAskDice']>>>()
+    const fetchTarotDetail = vi.fn<ApiRepository['fetchTarotDetail']>().mockResolvedValueOnce(okAnswer(card)).mockImplementation(() => pollCard.promise)
+    const { controller, repository, conversation, added } = await openRoom({
+      fetchPaymentProductList: vi.fn(async () => products(`${kind}.sug.1`)),
+      fetchTarotDetail,
+      postUserAskDice: vi.fn(() => ask.promise),
+      postUserAskTarot: vi.fn(() => ask.promise),
+    })
+    payingWith(paid())
+    const sending = kind === 'dice' ? conversation.sendDiceQuestion(dice, '换工作好吗') : conversation.sendTarotQuestion(threeCards, '换工作好吗')
+    await vi.advanceTimersByTimeAsync(0)
+    vi.mocked(repository.fetchChattingMessagePage!).mockImplementationOnce(() => page.promise)
+    await vi.advanceTimersByTimeAsync(5000)
+    const confirm = async () => {
+      ask.resolve(sent(80))
+      await sending
+    }
+    if (when === 'the send is confirmed while the poll asks') await confirm()
+    page.resolve(okAnswer(messagePage([readingItems[kind]])))
+    await vi.advanceTimersByTimeAsync(0)
+    if (when === 'the send is confirmed while the poll reads the card') await confirm()
+    pollCard.resolve(okAnswer(card))
+    await vi.advanceTimersByTimeAsync(0)
+    if (when === 'the poll adds the reading before the send is confirmed') await confirm()
+    expect(added().map((message) => message.type)).toEqual([kind, 'text'])
+    expect(controller.messages.filter((message) => message.type === 'text' && message.id === 80)).toHaveLength(1)
+  })
+})
+
 describe('the evaluation after a visit', () => {
   test('the first send starts 5 s; a second send does not restart them', async () => {
     const { conversation } = await openRoom({ postUserAskText: vi.fn(async () => sent(1)) })
     await conversation.sendTextMessage('一')
     await vi.advanceTimersByTimeAsync(3000)
     await conversation.sendTextMessage('二')
-    await vi.advanceTimersByTimeAsync(EVALUATION_DELAY_MS - 3000 - 1)
+    await vi.advanceTimersByTimeAsync(1999)
     expect(conversation.evaluationEligible).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(conversation.evaluationEligible).toBe(true)
@@ -296,7 +345,7 @@ describe('the evaluation after a visit', () => {
     await setUpTestApp(stored)
     const { conversation } = await openRoom({ postUserAskText: vi.fn(async () => sent(1)) })
     await conversation.sendTextMessage('一')
-    await vi.advanceTimersByTimeAsync(EVALUATION_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(conversation.evaluationEligible).toBe(eligible)
   })
 
@@ -304,7 +353,7 @@ describe('the evaluation after a visit', () => {
     const { conversation, close } = await openRoom({ postUserAskText: vi.fn(async () => sent(1)) })
     await conversation.sendTextMessage('一')
     close()
-    await vi.advanceTimersByTimeAsync(EVALUATION_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(conversation.evaluationEligible).toBe(false)
   })
 })

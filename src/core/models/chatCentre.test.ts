@@ -63,6 +63,17 @@ describe('message-centre readers', () => {
     expect(MessageIndexListResponse.fromJson({ list: [{}] }).list[0].ctype).toBe('text')
   })
 
+  it.each([
+    ['the recent chats, an unlisted kind as unknown', () => ChattingListResponse.fromJson({ list: [{ talent_id: 1, ctype: 'gift' }, { talent_id: 2, ctype: 'dice' }, { talent_id: 3 }] }).list, ['unknown', 'dice', 'text']],
+    ['the system messages, an unlisted kind as text', () => SystemMessageListResponse.fromJson({ list: [{ id: 1, ctype: 'video', param: [] }, { id: 2, ctype: 'image', param: [] }, { id: 3, ctype: 7, param: [] }] }).list, ['text', 'image', 'text']],
+  ] as const)('keeps every row of %s', (_, read, kinds) => {
+    expect(read().map((row) => row.ctype)).toEqual(kinds)
+  })
+
+  it('fails a message-centre entry of an unlisted kind, as the entries are read', () => {
+    expect(() => MessageIndexListResponse.fromJson({ list: [{ ctype: 'gift' }] })).toThrow()
+  })
+
   it('reads a system message list without limit as 100 and fails a system message without param', () => {
     expect(SystemMessageListResponse.fromJson({}).limit).toBe(100)
     expect(() => SystemMessageListResponse.fromJson({ list: [{ id: 3, cnt: '通知' }] })).toThrow('A value must be provided.')

@@ -2,14 +2,15 @@
  * The message centre: recent chats with masters, the message index, system messages, the
  * assistant's questions and answers, the new-message flags of the tabs and the scene ticker lines.
  */
-import { date, defineModel, enumeration, flag, int, list, model, text, type ModelOf } from './codec'
+import { date, defineModel, enumeration, enumerationOr, flag, int, list, model, text, type ModelOf } from './codec'
 import { MessageListType } from './enums'
 
 /** One recent chat with a master. */
 export const ChattingListItemResponse = defineModel('ChattingListItemResponse', {
   talent_id: int(),
   cnt: text(),
-  ctype: enumeration(MessageListType, 'text'),
+  // A kind the app does not know yet is shown as unknown, not a reason to drop the whole list.
+  ctype: enumerationOr(MessageListType, 'unknown').withDefault('text'),
   created_at: date(),
   title: text(),
   is_new: flag(),
@@ -51,7 +52,8 @@ export type AssistantJumpLink = ModelOf<typeof AssistantJumpLink>
 export const SystemMessageItemResponse = defineModel('SystemMessageItemResponse', {
   id: int(),
   cnt: text(),
-  ctype: enumeration(MessageListType, 'text'),
+  // Every system message is shown as its text, whatever kind the server gives it.
+  ctype: enumerationOr(MessageListType, 'text'),
   created_at: date(),
   param: list(model(AssistantJumpLink)).required(),
 })
