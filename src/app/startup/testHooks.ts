@@ -1,4 +1,5 @@
 import { showConfirmDialog } from '@/shell/confirmDialog'
+import { appLinkHandler } from '@/shell/links/appLinkHandler'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import type { AppRouter } from '@/shell/router'
 import { appRoutes } from '../routes/appRoutes'
@@ -21,6 +22,7 @@ export function installTestHooks(router: AppRouter): void {
       showFailureToast,
       showTextToast,
       sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
+      openAppLink: (uri) => appLinkHandler().handleAppLink(uri),
     }
     // The payment road's own harness, loaded apart so that it stays out of the first screen.
     void import('@/payment').then(({ installPaymentTestHooks }) => installPaymentTestHooks())
