@@ -125,3 +125,24 @@ test('the fun-quiz home opens the derailment quiz, whose 提交答案 acts only 
   await route(page, '/angelDemonPaymentPage').waitFor({ timeout: 10_000 })
   await expect.poll(orderMadeMessages, { timeout: 10_000 }).toEqual(['{"id":222,"themeName":"出轨指数测试"}'])
 })
+
+test('an intro whose content carries a script, an img onerror and a javascript: link shows its text and runs nothing', async () => {
+  const page = await session.openSignedIn()
+  await page.evaluate(() => {
+    Object.assign(window, { contentRan: 0 })
+    const run = 'window.contentRan += 1'
+    window.__appTestHooks?.push('/fpaPersonalityTestPage', {
+      id: 201,
+      theme_key: 'fpaXgsccs',
+      name: 'FPA性格色彩测试',
+      content: `<p>测一测你的性格<script>${run}</script></p><img src="x" onerror="${run}"><a href="javascript:${run}">点我看看</a>`,
+    })
+  })
+  const intro = route(page, '/fpaPersonalityTestPage')
+  await intro.getByText('测一测你的性格').waitFor({ timeout: 10_000 })
+  await intro.getByText('点我看看').click()
+  await page.waitForTimeout(300)
+  expect(await intro.locator('.theme-content').innerHTML()).not.toMatch(/script|onerror|javascript:/)
+  expect(await page.evaluate(() => (window as unknown as { contentRan: number }).contentRan)).toBe(0)
+  expect(await route(page, '/fpaPersonalityTestPage').count()).toBe(1)
+})

@@ -1,0 +1,141 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { TestThemeListItemResponse } from '@/core/models/psytests'
+import { trackEvent } from '@/core/services/eventTracker'
+import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
+import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
+import type { RouteName } from '@/shell/routes'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { openController } from '@/testing/controller'
+import { fakeRepository, okAnswer } from '@/testing/repository'
+import { stackNames } from '@/testing/stack'
+import { question, testTheme } from '../psytestsTestKit'
+import AngelDemonAnswerPage from './AngelDemonAnswerPage.vue'
+import AnswerCardSheet from './AnswerCardSheet.vue'
+import DerailmentAnswerPage from './DerailmentAnswerPage.vue'
+import LoveAnswerPage from './LoveAnswerPage.vue'
+import { usePsychologicalTestAnswerController } from './testAnswerController'
+import { recordTestOrderMade } from './testPayment'
+
+vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
+
+let app: TestApp
+beforeEach(async () => {
+  app = await setUpTestApp({ q_app_token: 'tk-1' })
+  connectivity.replace(createFakeConnectivity('wifi'))
+  vi.mocked(trackEvent).mockClear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function answering(list = [question(100, 0, 0), question(1, 100), question(2, 100)]) {
+  return fakeRepository({ fetchTestQuestionList: vi.fn(async () => okAnswer({ total: null, limit: null, list })) })
+}
+
+async function mountPage(page: Component, route: RouteName, theme: TestThemeListItemResponse) {
+  void app.router.navigator.pushLink(route, theme)
+  const entry = app.router.navigator.top()!
+  const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(page) })
+  const wrapper = mount(Host, { global: { plugins: [app.pinia] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const button = (wrapper: Awaited<ReturnType<typeof mountPage>>, text: string) => wrapper.findAll('button').find((found) => found.text() === text)!
+
+describe('the answer pages', () => {
+  test('the title is the theme name; 完成 with a question open stays; a full set opens the payment page with the answers', async () => {
+    answering()
+    const theme = testTheme({ id: 221, name: '你是天使还是恶魔', theme_key: 'FunQuiz01' })
+    const page = await mountPage(AngelDemonAnswerPage, '/angelDemonAnswerPage', theme)
+    expect(page.find('h1').text()).toBe('你是天使还是恶魔')
+    expect(page.text()).toContain('第100题')
+    expect(button(page, '上一题').classes()).toContain('answer-step--disabled')
+    expect(button(page, '下一题').classes()).toContain('answer-step--enabled')
+    await button(page, '下一题').trigger('click')
+    expect(button(page, '完成').classes()).toContain('answer-step--disabled')
+    await button(page, '选项B').trigger('click')
+    expect(button(page, '选项B').classes()).toContain('option-item--chosen')
+    expect(button(page, '选项B').attributes('style')).toContain('background: #6c97fe')
+    await button(page, '完成').trigger('click')
+    expect(stackNames(app.router)).toEqual(['/angelDemonAnswerPage'])
+    await button(page, '上一题').trigger('click')
+    await button(page, '选项A').trigger('click')
+    expect(page.find('.answer-bar__progress').text()).toBe('2/2')
+    await button(page, '完成').trigger('click')
+    expect(stackNames(app.router)).toEqual(['/angelDemonAnswerPage', '/angelDemonPaymentPage'])
+    expect(app.router.navigator.top()?.args).toEqual({
+      value: [
+        { id: 21, question_id: 2, answer_key: 'B' },
+        { id: 10, question_id: 1, answer_key: 'A' },
+      ],
+      id: 221,
+      testThemeListResponse: theme,
+    })
+    expect(vi.mocked(trackEvent).mock.calls).toEqual([['testOrderMade', '{"id":221,"themeName":"你是天使还是恶魔"}']])
+    page.unmount()
+  })
+
+  test('a tap on a button in the disabled look still runs its action', async () => {
+    answering([question(100, 0, 0), question(1, 100)])
+    const page = await mountPage(LoveAnswerPage, '/loveAnswerPage', testTheme({ id: 3 }))
+    const { controller } = openController(usePsychologicalTestAnswerController, '/loveAnswerPage', testTheme({ id: 3 }))
+    const ran: string[] = []
+    controller.$onAction(({ name }) => void ran.push(name))
+    await button(page, '上一题').trigger('click')
+    await button(page, '完成').trigger('click')
+    expect(ran).toEqual(['goToPreviousQuestion', 'goToNextQuestion'])
+    // The love test's own fill for a choice.
+    await button(page, '选项A').trigger('click')
+    expect(button(page, '选项A').attributes('style')).toContain('background: #f0a7a7')
+    page.unmount()
+  })
+
+  test('without a name the title is empty; without an id the payment page gets a null id and no event is recorded', async () => {
+    answering([question(1, 0)])
+    const theme = testTheme({ theme_key: 'FunQuiz02', bgimg2: 'https://res.example.com/tests/backdrop.png' })
+    const page = await mountPage(DerailmentAnswerPage, '/derailmentAnswerPage', theme)
+    expect(page.find('h1').text()).toBe('')
+    const submit = button(page, '提交答案')
+    expect(submit.classes()).toContain('answer-step--disabled')
+    await submit.trigger('click')
+    expect(stackNames(app.router)).toEqual(['/derailmentAnswerPage'])
+    await button(page, '选项A').trigger('click')
+    expect(button(page, '提交答案').classes()).toContain('answer-step--enabled')
+    await button(page, '提交答案').trigger('click')
+    expect(stackNames(app.router)).toEqual(['/derailmentAnswerPage', '/angelDemonPaymentPage'])
+    expect(app.router.navigator.top()?.args).toMatchObject({ value: [{ id: 10, question_id: 1, answer_key: 'A' }], id: null })
+    expect(trackEvent).not.toHaveBeenCalled()
+    page.unmount()
+  })
+
+  test('the answer card of 20 questions: rows of 6, 6, 6, 2; a number jumps there and closes the card', async () => {
+    answering([question(100, 0, 0), ...Array.from({ length: 20 }, (_, index) => question(index + 1, 100))])
+    const { controller } = openController(usePsychologicalTestAnswerController, '/fpaAnswerPage', testTheme({ id: 201 }))
+    await flushPromises()
+    controller.chooseOption(0)
+    const sheet = mount(AnswerCardSheet, { props: { controller } })
+    expect(sheet.findAll('[data-testid="answer-card-row"]').map((row) => row.findAll('button').length)).toEqual([6, 6, 6, 2])
+    expect(sheet.text()).toContain('未完成(19)')
+    expect(sheet.text()).toContain('完成(1)')
+    const numbers = sheet.findAll('.answer-card__number')
+    expect(numbers[0].classes()).toContain('answer-card__number--answered')
+    expect(numbers[1].classes()).toContain('answer-card__number--current')
+    expect(numbers[2].classes()).toContain('answer-card__number--open')
+    await numbers[4].trigger('click')
+    expect(controller.currentIndex).toBe(4)
+    expect(sheet.emitted('close')).toHaveLength(1)
+  })
+})
+
+test.each([
+  ['the theme itself', testTheme({ id: 4, name: 'MBTI' }), [['testOrderMade', '{"id":4,"themeName":"MBTI"}']]],
+  ['a map holding it', { testThemeListResponse: testTheme({ id: 4 }) }, [['testOrderMade', '{"id":4,"themeName":""}']]],
+  ['a theme without id', testTheme({ name: 'MBTI' }), []],
+  ['nothing', undefined, []],
+])('recordTestOrderMade with %s', (_, argument, calls) => {
+  recordTestOrderMade(argument)
+  expect(vi.mocked(trackEvent).mock.calls).toEqual(calls)
+})
