@@ -15,7 +15,8 @@ import AngelDemonAnswerPage from './AngelDemonAnswerPage.vue'
 import AnswerCardSheet from './AnswerCardSheet.vue'
 import DerailmentAnswerPage from './DerailmentAnswerPage.vue'
 import LoveAnswerPage from './LoveAnswerPage.vue'
-import { usePsychologicalTestAnswerController } from './testAnswerController'
+import MBtiAnswerPage from './MBtiAnswerPage.vue'
+import { defineAnswerController, usePsychologicalTestAnswerController } from './testAnswerController'
 import { recordTestOrderMade } from './testPayment'
 
 vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
@@ -81,7 +82,7 @@ describe('the answer pages', () => {
   test('a tap on a button in the disabled look still runs its action', async () => {
     answering([question(100, 0, 0), question(1, 100)])
     const page = await mountPage(LoveAnswerPage, '/loveAnswerPage', testTheme({ id: 3 }))
-    const { controller } = openController(usePsychologicalTestAnswerController, '/loveAnswerPage', testTheme({ id: 3 }))
+    const controller = defineAnswerController('PsychologicalTestAnswerController', app.router.navigator.top()!.id)()
     const ran: string[] = []
     controller.$onAction(({ name }) => void ran.push(name))
     await button(page, '上一题').trigger('click')
@@ -109,6 +110,37 @@ describe('the answer pages', () => {
     expect(app.router.navigator.top()?.args).toMatchObject({ value: [{ id: 10, question_id: 1, answer_key: 'A' }], id: null })
     expect(trackEvent).not.toHaveBeenCalled()
     page.unmount()
+  })
+
+  test('offline at start: the offline view, whose 刷新 loads again under the page\'s own label', async () => {
+    connectivity.replace(createFakeConnectivity('none'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const repository = fakeRepository({ fetchTestQuestionList: vi.fn(async () => okAnswer({ total: null, limit: null, list: null })) })
+    const page = await mountPage(MBtiAnswerPage, '/mBtiAnswerPage', testTheme({ id: 4 }))
+    expect(error).toHaveBeenLastCalledWith('答题初始化失败')
+    expect(page.text()).toContain('当前网络无法连接，请重新刷新或检查网络设置')
+    await button(page, '刷新').trigger('click')
+    await flushPromises()
+    expect(repository.fetchTestQuestionList).toHaveBeenCalledTimes(2)
+    expect(error).toHaveBeenLastCalledWith('mbti答题初始化失败')
+    error.mockRestore()
+    page.unmount()
+  })
+
+  test('two open pages of one controller kind keep their own questions and answers', async () => {
+    const repository = fakeRepository({
+      fetchTestQuestionList: vi.fn(async (themeId: number) => okAnswer({ total: null, limit: null, list: [question(themeId * 10, 0, 0), question(themeId, themeId * 10)] })),
+    })
+    const love = await mountPage(LoveAnswerPage, '/loveAnswerPage', testTheme({ id: 3, name: '恋爱类型测试' }))
+    await button(love, '选项B').trigger('click')
+    const mbti = await mountPage(MBtiAnswerPage, '/mBtiAnswerPage', testTheme({ id: 4, name: 'MBTI' }))
+    expect(repository.fetchTestQuestionList.mock.calls).toEqual([[3], [4]])
+    expect(mbti.find('h1').text()).toBe('MBTI')
+    expect(mbti.text()).toContain('第4题')
+    expect(mbti.find('.answer-bar__progress').text()).toBe('0/1')
+    expect(love.find('.answer-bar__progress').text()).toBe('1/1')
+    mbti.unmount()
+    love.unmount()
   })
 
   test('the answer card of 20 questions: rows of 6, 6, 6, 2; a number jumps there and closes the card', async () => {

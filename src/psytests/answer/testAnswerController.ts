@@ -150,26 +150,29 @@ function answerControllerSetup(kind: AnswerKind, startLabel: AnswerFailureLabel)
   }
 }
 
-/** "/angelDemonAnswerPage": stems of pid 0 above the questions answered. */
-export const useAngelDemonAnswerController = defineStore(
-  'AngelDemonAnswerController',
-  answerControllerSetup('withStems', { text: '答题初始化失败:', withError: true }),
-)
+const CONTROLLERS = {
+  /** "/angelDemonAnswerPage": stems of pid 0 above the questions answered. */
+  AngelDemonAnswerController: answerControllerSetup('withStems', { text: '答题初始化失败:', withError: true }),
+  /** "/derailmentAnswerPage": the top-level questions, no stems. */
+  DerailmentAnswerController: answerControllerSetup('topLevelOnly', { text: '答题初始化失败', withError: false }),
+  /** "/fpaAnswerPage", "/loveAnswerPage", "/mBtiAnswerPage". */
+  PsychologicalTestAnswerController: answerControllerSetup('withStems', { text: '答题初始化失败', withError: false }),
+}
 
-/** "/derailmentAnswerPage": the top-level questions, no stems. */
-export const useDerailmentAnswerController = defineStore(
-  'DerailmentAnswerController',
-  answerControllerSetup('topLevelOnly', { text: '答题初始化失败', withError: false }),
-)
+export type AnswerControllerName = keyof typeof CONTROLLERS
 
-/** "/fpaAnswerPage", "/loveAnswerPage", "/mBtiAnswerPage". */
-export const usePsychologicalTestAnswerController = defineStore(
-  'PsychologicalTestAnswerController',
-  answerControllerSetup('withStems', { text: '答题初始化失败', withError: false }),
-)
+/**
+ * The store of an answering controller. Each answer page holds its own (`instance`: its stack
+ * entry), so that two open answer pages of one kind, the love and the MBTI test say, never
+ * share their questions and answers.
+ */
+export function defineAnswerController(name: AnswerControllerName, instance?: number) {
+  const id: string = instance === undefined ? name : `${name}#${instance}`
+  return defineStore(id, CONTROLLERS[name])
+}
 
-/** Any of the three: they share one shape. */
-export type TestAnswerController =
-  | ReturnType<typeof useAngelDemonAnswerController>
-  | ReturnType<typeof useDerailmentAnswerController>
-  | ReturnType<typeof usePsychologicalTestAnswerController>
+export const useAngelDemonAnswerController = defineAnswerController('AngelDemonAnswerController')
+export const useDerailmentAnswerController = defineAnswerController('DerailmentAnswerController')
+export const usePsychologicalTestAnswerController = defineAnswerController('PsychologicalTestAnswerController')
+
+export type TestAnswerController = ReturnType<typeof useAngelDemonAnswerController>

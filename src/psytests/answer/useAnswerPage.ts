@@ -1,8 +1,9 @@
 import { computed } from 'vue'
 import { appRouter } from '@/shell/router'
+import { usePageEntry } from '@/shell/navigation/pageEntry'
 import { usePageController } from '@/shell/usePageController'
 import AnswerCardSheet from './AnswerCardSheet.vue'
-import type { AnswerFailureLabel, TestAnswerController } from './testAnswerController'
+import { defineAnswerController, type AnswerControllerName, type AnswerFailureLabel, type TestAnswerController } from './testAnswerController'
 import { submitOrGoOn, type TestPaymentRoute } from './testPayment'
 
 export type AnswerRoute = '/angelDemonAnswerPage' | '/derailmentAnswerPage' | '/fpaAnswerPage' | '/loveAnswerPage' | '/mBtiAnswerPage'
@@ -15,8 +16,11 @@ export interface AnswerPageOptions {
 }
 
 /** What every answer page shares: its controller, title, reload and the bottom bar's actions. */
-export function useAnswerPage<S extends TestAnswerController>(useController: (() => S) & { $id: string }, options: AnswerPageOptions) {
-  const controller: TestAnswerController = usePageController(useController, { label: options.route, route: options.route })
+export function useAnswerPage(name: AnswerControllerName, options: AnswerPageOptions) {
+  const controller: TestAnswerController = usePageController(defineAnswerController(name, usePageEntry().id), {
+    label: options.route,
+    route: options.route,
+  })
   return {
     controller,
     /** The theme's name, "" without one. */
