@@ -1,5 +1,4 @@
 import { showConfirmDialog } from '@/shell/confirmDialog'
-import { appLinkHandler } from '@/shell/links/appLinkHandler'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import type { AppRouter } from '@/shell/router'
 import { appRoutes } from '../routes/appRoutes'
@@ -22,7 +21,7 @@ export function installTestHooks(router: AppRouter): void {
       showFailureToast,
       showTextToast,
       sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
-      openAppLink: (uri) => appLinkHandler().handleAppLink(uri),
+      openAppLink: (uri) => void import('@/shell/links/appLinkHandler').then(({ appLinkHandler }) => appLinkHandler().handleAppLink(uri)),
     }
     // The payment road's own harness, loaded apart so that it stays out of the first screen.
     void import('@/payment').then(({ installPaymentTestHooks }) => installPaymentTestHooks())
