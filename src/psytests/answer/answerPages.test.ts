@@ -2,13 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { TestThemeListItemResponse } from '@/core/models/psytests'
-import { trackEvent } from '@/core/services/eventTracker'
+import { eventTracker } from '@/core/services/eventTracker'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import type { RouteName } from '@/shell/routes'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { openController } from '@/testing/controller'
 import { fakeRepository, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { question, testTheme } from '../psytestsTestKit'
 import AngelDemonAnswerPage from './AngelDemonAnswerPage.vue'
@@ -19,13 +20,12 @@ import MBtiAnswerPage from './MBtiAnswerPage.vue'
 import { defineAnswerController, usePsychologicalTestAnswerController } from './testAnswerController'
 import { recordTestOrderMade } from './testPayment'
 
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
-
 let app: TestApp
+let track: ReturnType<typeof vi.fn>
 beforeEach(async () => {
   app = await setUpTestApp({ q_app_token: 'tk-1' })
   connectivity.replace(createFakeConnectivity('wifi'))
-  vi.mocked(trackEvent).mockClear()
+  track = replaceMethods(eventTracker, { track: vi.fn() }).track
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -75,7 +75,7 @@ describe('the answer pages', () => {
       id: 221,
       testThemeListResponse: theme,
     })
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['testOrderMade', '{"id":221,"themeName":"你是天使还是恶魔"}']])
+    expect(track.mock.calls).toEqual([['testOrderMade', '{"id":221,"themeName":"你是天使还是恶魔"}']])
     page.unmount()
   })
 
@@ -108,7 +108,7 @@ describe('the answer pages', () => {
     await button(page, '提交答案').trigger('click')
     expect(stackNames(app.router)).toEqual(['/derailmentAnswerPage', '/angelDemonPaymentPage'])
     expect(app.router.navigator.top()?.args).toMatchObject({ value: [{ id: 10, question_id: 1, answer_key: 'A' }], id: null })
-    expect(trackEvent).not.toHaveBeenCalled()
+    expect(track).not.toHaveBeenCalled()
     page.unmount()
   })
 
@@ -169,5 +169,5 @@ test.each([
   ['nothing', undefined, []],
 ])('recordTestOrderMade with %s', (_, argument, calls) => {
   recordTestOrderMade(argument)
-  expect(vi.mocked(trackEvent).mock.calls).toEqual(calls)
+  expect(track.mock.calls).toEqual(calls)
 })

@@ -2,26 +2,26 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { TestThemeListItemResponse } from '@/core/models/psytests'
-import { trackEvent } from '@/core/services/eventTracker'
+import { eventTracker } from '@/core/services/eventTracker'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import type { RouteName } from '@/shell/routes'
-import { shareService, type ShareService } from '@/shell/share/shareService'
+import { shareService } from '@/shell/share/shareService'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { testTheme } from '../psytestsTestKit'
 import { encodeTestThemeEvent } from '../testThemeEvent'
 import FpaPersonalityTestPage from './FpaPersonalityTestPage.vue'
 import TestQwHomePage from './TestQwHomePage.vue'
 
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
-
 let app: TestApp
+let track: ReturnType<typeof vi.fn>
 let shared: string[]
 beforeEach(async () => {
   app = await setUpTestApp()
-  vi.mocked(trackEvent).mockClear()
+  track = replaceMethods(eventTracker, { track: vi.fn() }).track
   shared = []
-  shareService.replace({ shareTestPoster: async (url: string) => void shared.push(url) } as Pick<ShareService, 'shareTestPoster'> as ShareService)
+  replaceMethods(shareService, { shareTestPoster: vi.fn(async (url: string) => void shared.push(url)) })
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -58,7 +58,7 @@ describe('the psychological-test intro', () => {
     const page = await mountPage(FpaPersonalityTestPage, '/fpaPersonalityTestPage', theme)
     expect(page.find('h1').text()).toBe('MBTI十六型人格测试')
     await tap(page, '开始测试')
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['testAnswer', '{"id":202,"themeName":"MBTI十六型人格测试"}']])
+    expect(track.mock.calls).toEqual([['testAnswer', '{"id":202,"themeName":"MBTI十六型人格测试"}']])
     expect(stackNames(app.router)).toEqual(opened ? ['/fpaPersonalityTestPage', opened] : ['/fpaPersonalityTestPage'])
     if (opened) expect(app.router.navigator.top()?.args).toEqual(theme)
     page.unmount()
@@ -68,7 +68,7 @@ describe('the psychological-test intro', () => {
     const page = await mountPage(FpaPersonalityTestPage, '/fpaPersonalityTestPage', testTheme({ theme_key: 'fpaXgsccs' }))
     await tap(page, '开始测试')
     await tap(page, '分享')
-    expect(trackEvent).not.toHaveBeenCalled()
+    expect(track).not.toHaveBeenCalled()
     expect(stackNames(app.router)).toEqual(['/fpaPersonalityTestPage', '/fpaAnswerPage'])
     expect(shared).toEqual([''])
     page.unmount()
@@ -77,7 +77,7 @@ describe('the psychological-test intro', () => {
   test('the share records share_create with the test-report payload and shares the picture', async () => {
     const page = await mountPage(FpaPersonalityTestPage, '/fpaPersonalityTestPage', testTheme({ id: 201, name: 'FPA', bgimg: 'https://res.example.com/fpa.png' }))
     await tap(page, '分享')
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['shareCreate', '{"id":201,"type":"test_report","name":"FPA"}']])
+    expect(track.mock.calls).toEqual([['shareCreate', '{"id":201,"type":"test_report","name":"FPA"}']])
     expect(shared).toEqual(['https://res.example.com/fpa.png'])
     page.unmount()
   })
@@ -93,7 +93,7 @@ describe('the fun-quiz home', () => {
     const page = await mountPage(TestQwHomePage, '/testQwHomePage', theme)
     expect(page.find('h1').text()).toBe('出轨指数测试')
     await tap(page, '开始测试')
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['testAnswer', '{"id":222,"themeName":"出轨指数测试"}']])
+    expect(track.mock.calls).toEqual([['testAnswer', '{"id":222,"themeName":"出轨指数测试"}']])
     expect(stackNames(app.router)).toEqual(opened ? ['/testQwHomePage', opened] : ['/testQwHomePage'])
     await tap(page, '分享')
     expect(shared).toEqual(['https://res.example.com/home.png'])
