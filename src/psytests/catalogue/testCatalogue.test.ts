@@ -8,6 +8,7 @@ import { openController } from '@/testing/controller'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { setReviewMode, testTheme, themeList } from '../psytestsTestKit'
+import NetworkAwarePage from '@/views/NetworkAwarePage.vue'
 import TestTypeAnswerListPage from './TestTypeAnswerListPage.vue'
 import { useTestCatalogueController } from './testCatalogueController'
 
@@ -136,6 +137,24 @@ describe('the catalogue page', () => {
     expect(second.text()).not.toContain('塔罗')
     await second.get('.liner-gradient-button').trigger('click')
     expect(stackNames(app.router)).toEqual(['/testTypeAnswerListPage', '/testQwHomePage'])
+    page.unmount()
+  })
+
+  test('the no-network view\'s 请重试 loads all three groups again', async () => {
+    const network = createFakeConnectivity('wifi')
+    connectivity.replace(network)
+    const repository = fakeRepository({ fetchTestThemeList: groupsAnswer({ qd: 'failed', tl: 'failed', qw: 'failed' }) })
+    const page = mountCatalogue()
+    await flushPromises()
+    network.set('wifi')
+    network.set('none')
+    page.findComponent(NetworkAwarePage).vm.$forceUpdate()
+    await flushPromises()
+    expect(page.text()).toContain('网络环境不佳，请检查后重试！')
+    network.set('wifi')
+    await page.findAll('button').find((button) => button.text() === '请重试')!.trigger('click')
+    await flushPromises()
+    expect(repository.fetchTestThemeList.mock.calls.map(([, group]) => group)).toEqual(['qd', 'tl', 'qw', 'qd', 'tl', 'qw'])
     page.unmount()
   })
 
