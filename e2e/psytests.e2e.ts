@@ -13,9 +13,14 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 
-/** The catalogue, opened as a platform link of host "route" opens it. */
-async function openCatalogue(page: Page): Promise<Locator> {
-  await page.evaluate(() => window.__appTestHooks?.openAppLink('muxingzhai://route/testTypeAnswerListPage'))
+/** The catalogue, opened from the home tab's tool grid, or as a platform link of host "route" opens it. */
+async function openCatalogue(page: Page, from: 'home' | 'link' = 'link'): Promise<Locator> {
+  if (from === 'home') {
+    const tools = page.locator('[data-route="/mainPage"] section[aria-label="首页"]').getByTestId('tool-grid')
+    await tools.getByRole('button', { name: '心理测试' }).click({ timeout: 10_000 })
+  } else {
+    await page.evaluate(() => window.__appTestHooks?.openAppLink('muxingzhai://route/testTypeAnswerListPage'))
+  }
   const catalogue = route(page, '/testTypeAnswerListPage')
   await catalogue.getByRole('button', { name: '立即测试' }).first().waitFor({ timeout: 10_000 })
   return catalogue
@@ -24,9 +29,9 @@ async function openCatalogue(page: Page): Promise<Locator> {
 const orderMadeMessages = async () =>
   (await requestsTo('/appq/action')).filter((request) => request.params.event_key === 'test_orderMade').map((request) => request.params.message)
 
-test('the catalogue shows its three tabs and keeps a tab scrolled across switches', async () => {
+test('the catalogue, opened from the home tools, shows its three tabs and keeps a tab scrolled across switches', async () => {
   const page = await session.openSignedIn()
-  const catalogue = await openCatalogue(page)
+  const catalogue = await openCatalogue(page, 'home')
   await expect.poll(() => catalogue.getByRole('tab').allTextContents()).toEqual(['心理测试', '塔罗测试', '趣味测试'])
   const groups = (await requestsTo('/appq/test/themeList')).map((request) => [request.params.group, request.params.page, request.params.limit, request.params.tool_key])
   expect(groups.sort()).toEqual([
