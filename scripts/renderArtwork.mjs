@@ -63,6 +63,14 @@ const OTHERS = {
   'home/home_profile_switcher': 'icons/home_profile_switcher',
   'home/arrow_up': 'icons/arrow_up',
   'home/arrow_down': 'icons/arrow_down',
+  'psytests/test_share': 'icons/test_share',
+  'psytests/test_more': 'icons/test_more',
+  'psytests/test_wait': 'icons/test_wait',
+  'psytests/test_accomplish': 'icons/test_accomplish',
+  'psytests/magnifying_glass': 'images/magnifying_glass',
+  'psytests/love_test_rose': 'icons/love_test_rose',
+  'psytests/fpa_background': 'images/fpa_background',
+  'psytests/love_test_backgournd': 'images/love_test_backgournd',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { questionsOf, resultTexts, themeSeeds, type ThemeSeed } from '../seed/psytests'
+import { questionPartsOf, resultTexts, themeSeeds, type QuestionSeed, type ThemeSeed } from '../seed/psytests'
 import { spreadSeeds, tarotCardSeeds } from '../seed/tarot'
 import type { DoubleUser } from '../sessionState'
 import type { JoinRecord } from '../state'
@@ -31,7 +31,7 @@ function themeListItem(ctx: HandlerContext, theme: ThemeSeed, index: number) {
     name: theme.name,
     icon: asset(ctx, theme.icon),
     bgimg: asset(ctx, theme.bgimg),
-    bgimg2: asset(ctx, theme.bgimg),
+    bgimg2: asset(ctx, theme.bgimg2 ?? theme.bgimg),
     content: theme.content,
     old_price: theme.old_price,
     price: theme.price,
@@ -166,19 +166,26 @@ export const psytestHandlers: HandlerTable = {
     })
   },
 
+  /** Stems have pid 0 and no options; their questions carry the stem's id as pid. The derailment quiz has only top-level questions. */
   '/appq/test/questionList': ({ params }) => {
     const theme = themeById(params.theme_id)
     if (!theme) return fail(REFUSED, '测试不存在')
-    const questions = questionsOf(theme).map((question, q) => {
-      const id = theme.id * 100 + q + 1
+    let nextId = theme.id * 100
+    const question = (seed: QuestionSeed, pid: number) => {
+      const id = ++nextId
       return {
         id,
-        pid: theme.id,
-        question: question.question,
-        answers: question.answers.map((answer, a) => ({ id: id * 10 + a, question_id: id, answer_key: ANSWER_KEYS[a], answer })),
+        pid,
+        question: seed.question,
+        answers: seed.answers.map((answer, a) => ({ id: id * 10 + a, question_id: id, answer_key: ANSWER_KEYS[a], answer })),
       }
+    }
+    const list = questionPartsOf(theme).flatMap((part) => {
+      if (!('stem' in part)) return [question(part, 0)]
+      const stem = { id: ++nextId, pid: 0, question: part.stem, answers: [] }
+      return [stem, ...part.questions.map((seed) => question(seed, stem.id))]
     })
-    return ok({ total: questions.length, limit: 100, list: questions })
+    return ok({ total: list.length, limit: 100, list })
   },
 
   /** Unlocking a report costs the theme's price, or a coupon the user holds. */

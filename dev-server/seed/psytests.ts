@@ -17,6 +17,8 @@ export interface ThemeSeed {
   /** Picture paths below resources/. */
   icon: string
   bgimg: string
+  /** A second picture (the derailment quiz's backdrop); the first one when not given. */
+  bgimg2?: string
 }
 
 const html = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
@@ -140,7 +142,7 @@ export const themeSeeds: ThemeSeed[] = [
     price: 19,
     old_price: 39,
     icon: 'tests/angel_demon.svg',
-    bgimg: 'tests/fun_bg.svg',
+    bgimg: 'tests/angel_demon_home.svg',
   },
   {
     id: 222,
@@ -155,7 +157,8 @@ export const themeSeeds: ThemeSeed[] = [
     price: 19,
     old_price: 39,
     icon: 'tests/derailment.svg',
-    bgimg: 'tests/fun_bg.svg',
+    bgimg: 'tests/derailment_home.svg',
+    bgimg2: 'tests/derailment_backdrop.svg',
   },
   {
     id: 231,
@@ -179,20 +182,73 @@ export interface QuestionSeed {
   answers: string[]
 }
 
-const questionBank: QuestionSeed[] = [
-  { question: '周末你更愿意怎么度过？', answers: ['约朋友出去玩', '在家安静看书', '去学点新东西', '睡到自然醒'] },
-  { question: '和别人意见不同时，你通常会？', answers: ['直接说出想法', '先听完再分析', '坚持自己的立场', '为了和气不争论'] },
-  { question: '面对一个新任务，你首先想到的是？', answers: ['好玩吗', '怎么做才完美', '能得到什么结果', '会不会很麻烦'] },
-  { question: '朋友评价你最多的是？', answers: ['开朗有趣', '细心靠谱', '果断能干', '随和好相处'] },
-  { question: '你更看重恋人的哪一点？', answers: ['有趣', '体贴', '上进', '包容'] },
-  { question: '吵架之后，你会？', answers: ['很快就忘了', '反复回想细节', '等对方先道歉', '主动求和'] },
+/** A part of a questionnaire: its stem (the line shown above each of its questions) and its questions. */
+export interface QuestionPartSeed {
+  stem: string
+  questions: QuestionSeed[]
+}
+
+const personalityParts: QuestionPartSeed[] = [
+  {
+    stem: '第一部分：日常生活中的你',
+    questions: [
+      { question: '周末你更愿意怎么度过？', answers: ['约朋友出去玩', '在家安静看书', '去学点新东西', '睡到自然醒'] },
+      { question: '面对一个新任务，你首先想到的是？', answers: ['好玩吗', '怎么做才完美', '能得到什么结果', '会不会很麻烦'] },
+      { question: '出门旅行前，你通常会？', answers: ['说走就走', '做好详细攻略', '定好目标景点', '跟着同伴安排'] },
+    ],
+  },
+  {
+    stem: '第二部分：人际关系中的你',
+    questions: [
+      { question: '和别人意见不同时，你通常会？', answers: ['直接说出想法', '先听完再分析', '坚持自己的立场', '为了和气不争论'] },
+      { question: '朋友评价你最多的是？', answers: ['开朗有趣', '细心靠谱', '果断能干', '随和好相处'] },
+      { question: '吵架之后，你会？', answers: ['很快就忘了', '反复回想细节', '等对方先道歉', '主动求和'] },
+    ],
+  },
 ]
 
-/** The questions of every theme that is answered by questions; tarot tests and the plate have none. */
-export function questionsOf(theme: ThemeSeed): QuestionSeed[] {
-  if (theme.theme_type !== 'question') return []
-  const count = theme.group === 'qw' ? 4 : questionBank.length
-  return questionBank.slice(0, count)
+const loveParts: QuestionPartSeed[] = [
+  {
+    stem: '想象你正在一段恋爱中',
+    questions: [
+      { question: '你更看重恋人的哪一点？', answers: ['有趣', '体贴', '上进', '包容'] },
+      { question: '约会时你更喜欢？', answers: ['去新奇的地方', '安静地吃顿饭', '一起完成一件事', '听对方安排'] },
+      { question: 'TA 没及时回消息，你会？', answers: ['接着做自己的事', '反复看手机', '直接打电话', '等 TA 有空再说'] },
+    ],
+  },
+]
+
+const angelDemonParts: QuestionPartSeed[] = [
+  {
+    stem: '凭第一直觉选择，不要想太久',
+    questions: [
+      { question: '朋友向你借一笔不小的钱，你会？', answers: ['二话不说借给他', '问清楚用途再说', '找个理由婉拒'] },
+      { question: '看到有人插队，你会？', answers: ['上前提醒', '心里不满但不说', '也想跟着插'] },
+      { question: '你收到一份不喜欢的礼物，会？', answers: ['真诚道谢', '转送给别人', '直接说不喜欢'] },
+      { question: '深夜一个人走在路上，你最希望遇到？', answers: ['一只流浪猫', '一家亮着灯的小店', '一场突如其来的雨'] },
+    ],
+  },
+]
+
+const derailmentQuestions: QuestionSeed[] = [
+  { question: '如果前任突然联系你，说很想你，你会？', answers: ['礼貌回复后保持距离', '好奇地聊上几句', '约出来见一面', '直接删掉联系方式'] },
+]
+
+/** The questions of every theme answered by questions, in parts with their stems; the derailment quiz has no stems. */
+export function questionPartsOf(theme: ThemeSeed): QuestionPartSeed[] | QuestionSeed[] {
+  switch (theme.theme_key) {
+    case 'fpaXgsccs':
+    case 'mbtiRgcs':
+      return personalityParts
+    case 'mbtiLalxcs':
+      return loveParts
+    case 'FunQuiz01':
+      return angelDemonParts
+    case 'FunQuiz02':
+      return derailmentQuestions
+    default:
+      return []
+  }
 }
 
 /** The report texts of the questionnaire tests, by theme key. */

@@ -1,6 +1,7 @@
 import type { BindInfoResponse, UserProfileResponse } from '@/core/models/account'
 import type { MasterInfoResponse } from '@/core/models/masters'
 import type { PaymentProductListResponse } from '@/core/models/payment'
+import type { TestThemeListItemResponse } from '@/core/models/psytests'
 
 /** One route's contract: what its page is opened with and what it is closed with. */
 export interface Route<Args = void, Result = unknown> {
@@ -65,6 +66,20 @@ export interface DiceFacesArgument {
   gw: number
 }
 
+/** One chosen option of a questionnaire as the payment page sends it; an absent value is null. */
+export interface TestAnswerEntry {
+  id: number | null
+  question_id: number | null
+  answer_key: string | null
+}
+
+/** How a questionnaire's payment page opens: the answers, the theme id (null without one) and the theme. */
+export interface TestPaymentArguments {
+  value: readonly TestAnswerEntry[]
+  id: number | null
+  testThemeListResponse: TestThemeListItemResponse
+}
+
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
 export type LinkArguments = Record<string, string> | undefined
 
@@ -127,19 +142,23 @@ export interface RouteMap {
   '/privacyPage': Route<PrivacyPageArguments>
   '/todayTarotHoroscopePage': Route<LinkArguments>
   '/testTypeAnswerListPage': Route<LinkArguments>
-  '/mBtiAnswerPage': Route<LinkArguments>
-  '/fpaPersonalityTestPage': Route<LinkArguments>
-  '/fpaAnswerPage': Route<LinkArguments>
-  '/loveAnswerPage': Route<LinkArguments>
+  /** The chosen test theme itself. */
+  '/mBtiAnswerPage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/fpaPersonalityTestPage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/fpaAnswerPage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/loveAnswerPage': Route<TestThemeListItemResponse>
   '/settingsAccountSecurityPage': Route<LinkArguments>
   '/privacySettingPage': Route<LinkArguments>
   '/aboutAppSettingPage': Route<LinkArguments>
   '/mBtiResultPage': Route<LinkArguments>
   '/testReportPage': Route<LinkArguments>
   '/fpaTestResultPage': Route<LinkArguments>
-  '/mBtiPaymentPage': Route<LinkArguments>
-  '/fpaPaymentPage': Route<LinkArguments>
-  '/lovePaymentPage': Route<LinkArguments>
+  '/mBtiPaymentPage': Route<TestPaymentArguments>
+  '/fpaPaymentPage': Route<TestPaymentArguments>
+  '/lovePaymentPage': Route<TestPaymentArguments>
   /** Closed with the new phone number once it is bound. */
   '/bindPhonePage': Route<BindInfoResponse | undefined, string>
   /** Closed with true once the SMS code was accepted. */
@@ -159,19 +178,26 @@ export interface RouteMap {
   '/deviceManagementPage': Route<LinkArguments>
   '/starDiceAnswerPage': Route<LinkArguments>
   '/starDiceResultPage': Route<LinkArguments>
-  '/testQwHomePage': Route<LinkArguments>
-  '/angelDemonAnswerPage': Route<LinkArguments>
-  '/angelDemonPaymentPage': Route<LinkArguments>
+  /** The chosen test theme itself. */
+  '/testQwHomePage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/angelDemonAnswerPage': Route<TestThemeListItemResponse>
+  '/angelDemonPaymentPage': Route<TestPaymentArguments>
   '/angelDemonResultPage': Route<LinkArguments>
-  '/derailmentAnswerPage': Route<LinkArguments>
+  /** The chosen test theme itself. */
+  '/derailmentAnswerPage': Route<TestThemeListItemResponse>
   '/derailmentResultPage': Route<LinkArguments>
-  '/tarotTestHomePage': Route<LinkArguments>
+  /** The chosen test theme itself. */
+  '/tarotTestHomePage': Route<TestThemeListItemResponse>
   '/tarotTestAnswerPage': Route<LinkArguments>
   '/tarotTestPaymentPage': Route<LinkArguments>
   '/tarotTestResultPage': Route<LinkArguments>
-  '/goOffTarotHomePage': Route<LinkArguments>
-  '/sincerelyTarotHomePage': Route<LinkArguments>
-  '/compositeTarotHomePage': Route<LinkArguments>
+  /** The chosen test theme itself. */
+  '/goOffTarotHomePage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/sincerelyTarotHomePage': Route<TestThemeListItemResponse>
+  /** The chosen test theme itself. */
+  '/compositeTarotHomePage': Route<TestThemeListItemResponse>
 }
 
 export type RouteName = keyof RouteMap

@@ -8,4 +8,6 @@ export interface AppTestHooks {
   sanitizeServerHtml(html: string): Promise<string>
   showFailureToast(text: string): void
   showTextToast(text: string): void
+  /** A link as the platform delivers it ("mxz://route/testTypeAnswerListPage"). */
+  openAppLink(uri: string): void
 }

@@ -21,6 +21,7 @@ export function installTestHooks(router: AppRouter): void {
       showFailureToast,
       showTextToast,
       sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
+      openAppLink: (uri) => void import('@/shell/links/appLinkHandler').then(({ appLinkHandler }) => appLinkHandler().handleAppLink(uri)),
     }
     // The payment road's own harness, loaded apart so that it stays out of the first screen.
     void import('@/payment').then(({ installPaymentTestHooks }) => installPaymentTestHooks())

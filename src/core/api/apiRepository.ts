@@ -2,6 +2,7 @@ import { accountCalls } from './apiRepositoryAccount'
 import { homeCalls } from './apiRepositoryHome'
 import { masterCalls } from './apiRepositoryMasters'
 import { paymentCalls } from './apiRepositoryPayment'
+import { psytestCalls } from './apiRepositoryPsytests'
 import { quickAskCalls } from './apiRepositoryQuickAsk'
 import { ApiService } from './apiService'
 import { createHttpClient, type HttpClientOptions } from './httpClient'
@@ -14,6 +15,7 @@ function callsOf(service: ApiService) {
     ...homeCalls(service),
     ...paymentCalls(service),
     ...quickAskCalls(service),
+    ...psytestCalls(service),
   }
 }
 

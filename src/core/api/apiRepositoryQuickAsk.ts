@@ -8,10 +8,8 @@ import { send } from './apiRepositoryRoad'
 const quickAskModels = () => import('@/core/models/quickAsk')
 
 const MY_QUESTIONS_PAGE_SIZE = 20
-const THEMES_PAGE_SIZE = 100
-const REPORTS_PAGE_SIZE = 1000
 
-/** Quick-ask, tarot-spread and psychological-test calls. */
+/** Quick-ask and tarot-spread calls. */
 export function quickAskCalls(service: ApiService) {
   const calls = {
     fetchQuickAskIndex: () => send(service, 'postQuickAskIndex', {}),
@@ -52,16 +50,6 @@ export function quickAskCalls(service: ApiService) {
       send(service, 'postQuickAskAdd', { cnt, ctype: type, param, ishide_name: false, cla: 'test' }),
     fetchTarotSpreads: () => send(service, 'postTarotMatrix', {}),
     fetchTarotMatrixInfo: (matrixId: number) => send(service, 'postTarotMatrixInfo', { matrix_id: matrixId }),
-
-    fetchTestThemeList: (toolKey: string | null, group: string | null) =>
-      send(service, 'postTestThemeList', { page: 1, limit: THEMES_PAGE_SIZE, tool_key: toolKey, group }),
-    fetchTestQuestionList: (themeId: number) =>
-      send(service, 'postTestQuestionList', { theme_id: themeId }),
-    addTestAnswer: (themeId: number, answers: string, userCouponId: number | null) =>
-      send(service, 'postTestAddAnswer', { theme_id: themeId, answers, user_coupon_id: userCouponId }),
-    fetchTestResult: (joinId: number) => send(service, 'postTestResult', { join_id: joinId }),
-    fetchTestReportList: () =>
-      send(service, 'postTestMyList', { page: 1, limit: REPORTS_PAGE_SIZE }),
   }
   return {
     ...calls,

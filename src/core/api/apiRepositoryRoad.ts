@@ -63,10 +63,14 @@ export function requestJson<K extends EndpointName>(name: K, value: CallValue<K>
  * message may quote the data.
  */
 export async function readAnswer<K extends EndpointName>(name: K, response: ApiResponse): Promise<ApiAnswer<AnswerOf<K>>> {
+  return readAnswerWith(name, response, endpoints[name].answer as AnswerReader<AnswerOf<K>> | null)
+}
+
+/** `readAnswer` with a reader of the caller's choice (an endpoint whose answer shape depends on who asks). */
+export async function readAnswerWith<K extends EndpointName, T>(name: K, response: ApiResponse, reader: AnswerReader<T> | null): Promise<ApiAnswer<T>> {
   if (response.code !== SUCCESS_CODE) return failureOf(response)
-  const reader = endpoints[name].answer as AnswerReader<AnswerOf<K>> | null
   const success = { ok: true, code: response.code, message: response.message, timestamp: response.timestamp } as const
-  if (!reader) return { ...success, data: null as AnswerOf<K> }
+  if (!reader) return { ...success, data: null as T }
   try {
     return { ...success, data: await reader.read(response.data) }
   } catch (error) {
@@ -83,4 +87,15 @@ export async function readAnswer<K extends EndpointName>(name: K, response: ApiR
 export async function send<K extends RoadEndpoint>(service: ApiService, name: K, value: CallValue<K>): Promise<ApiAnswer<AnswerOf<K>>> {
   const response = await runRequest(requestJson(name, value), service[name])
   return readAnswer(name, response)
+}
+
+/** `send` whose answer is read with the caller's reader in place of the endpoint's own. */
+export async function sendReadingWith<K extends RoadEndpoint, T>(
+  service: ApiService,
+  name: K,
+  value: CallValue<K>,
+  reader: AnswerReader<T>,
+): Promise<ApiAnswer<T>> {
+  const response = await runRequest(requestJson(name, value), service[name])
+  return readAnswerWith(name, response, reader)
 }

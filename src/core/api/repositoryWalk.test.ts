@@ -215,7 +215,7 @@ const walk: WalkTable = {
   fetchTestThemeList: { args: [null, 'qd'], sends: { tool_key: null, group: 'qd' } },
   fetchTestQuestionList: { args: [202], sends: { theme_id: 202 } },
   addTestAnswer: { args: [221, 'A,B,C,D', null], sends: { theme_id: 221, answers: 'A,B,C,D', user_coupon_id: null } },
-  fetchTestResult: { args: [9001], sends: { join_id: 9001 } },
+  fetchTestResult: { args: [9001, 'questionnaire'], sends: { join_id: 9001 } },
   fetchTestReportList: { args: [] },
 
   // Last: the account deletion, by a user of its own.

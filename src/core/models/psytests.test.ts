@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { ResponseModel } from './codec'
 import {
   AddTestAnswerResponse,
+  DestinyPlatePartner,
+  DestinyPlatePerson,
+  DestinyPlatePersonResponse,
+  DestinyPlateResult,
   DestinyPlateResultResponse,
+  TestQuestionListResponse,
+  TestThemeListUserResponse,
+  TestUserInfoResponse,
   TestReportListResponse,
   TestResult,
   TestResultDetailResponse,
@@ -138,5 +145,45 @@ describe('test readers', () => {
       vip_expire_time: 1657074770,
     })
     expect(() => AddTestAnswerResponse.fromJson({ join_id: 51, money: { golds: 5 } })).toThrow('A value must be provided.')
+  })
+})
+
+describe('the reading rules of the test requests', () => {
+  it.each([
+    ['no list gives none, not an empty list', () => TestThemeListResponse.fromJson({ total: 3 }).list, null],
+    ['no roll gives none', () => TestThemeListResponse.fromJson({ list: [] }).roll, null],
+    ['a price of 19.9 reads 19', () => TestThemeListResponse.fromJson({ list: [{ price: 19.9, old_price: 39.99 }] }).list?.[0].price, 19],
+    ['join_id 12345.0 reads 12345', () => AddTestAnswerResponse.fromJson(JSON.parse('{"join_id":12345.0}')).join_id, 12345],
+    ['no money gives none', () => AddTestAnswerResponse.fromJson({ join_id: 1 }).money, null],
+    ['a null member gives none', () => TestThemeListResponse.fromJson({ list: [{ id: null, name: null }] }).list?.[0].name, null],
+    ['a question without pid keeps none', () => TestQuestionListResponse.fromJson({ list: [{ id: 2.7 }] }).list?.[0], { id: 2, pid: null, question: null, answers: null }],
+  ] as const)('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected)
+  })
+
+  it.each([
+    ['an id sent as text', () => TestThemeListResponse.fromJson({ list: [{ id: '12' }] })],
+    ['a name sent as a number', () => TestThemeListResponse.fromJson({ list: [{ name: 5 }] })],
+    ['a list that is not a list', () => TestThemeListResponse.fromJson({ list: { id: 1 } })],
+    ['a user that is not an object', () => TestThemeListResponse.fromJson({ user: 'vip' })],
+    ['a roll line that is not a text', () => TestThemeListResponse.fromJson({ roll: [1] })],
+    ['an option id sent as text', () => TestQuestionListResponse.fromJson({ list: [{ answers: [{ id: 'A' }] }] })],
+  ])('%s fails the whole read', (_, read) => {
+    expect(read).toThrow()
+  })
+
+  it('writes the questions back in table order, none as null', () => {
+    const written = TestQuestionListResponse.toJson(TestQuestionListResponse.fromJson({ list: [{ answers: [{ answer: '是' }], question: '你好吗', id: 1 }] }))
+    expect(JSON.stringify(written)).toBe(
+      '{"total":null,"limit":null,"list":[{"id":1,"pid":null,"question":"你好吗","answers":[{"id":null,"question_id":null,"answer_key":null,"answer":"是"}]}]}',
+    )
+    expect(Object.keys(AddTestAnswerResponse.toJson(AddTestAnswerResponse.fromJson({})))).toEqual(['join_id', 'money'])
+  })
+
+  it('answers to its other names with the same models', () => {
+    expect(TestThemeListUserResponse).toBe(TestUserInfoResponse)
+    expect(DestinyPlatePersonResponse).toBe(DestinyPlatePerson)
+    expect(DestinyPlatePartner).toBe(DestinyPlatePerson)
+    expect(DestinyPlateResult).toBe(DestinyPlateResultResponse)
   })
 })

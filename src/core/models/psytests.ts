@@ -246,3 +246,17 @@ export const TestResultDetailResponse = definePlainModel('TestResultDetailRespon
   theme: model(TestResultTheme),
 })
 export type TestResultDetailResponse = ModelOf<typeof TestResultDetailResponse>
+
+// The names other parts of the app know these models by.
+
+/** The catalogue's `user` block. */
+export const TestThemeListUserResponse = TestUserInfoResponse
+export type TestThemeListUserResponse = TestUserInfoResponse
+/** A person of the destiny plate. */
+export const DestinyPlatePersonResponse = DestinyPlatePerson
+export type DestinyPlatePersonResponse = DestinyPlatePerson
+export const DestinyPlatePartner = DestinyPlatePerson
+export type DestinyPlatePartner = DestinyPlatePerson
+/** The destiny-plate result. */
+export const DestinyPlateResult = DestinyPlateResultResponse
+export type DestinyPlateResult = DestinyPlateResultResponse

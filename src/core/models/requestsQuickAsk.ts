@@ -1,4 +1,4 @@
-/** Request models of the quick-ask, tarot-spread and psychological-test calls. */
+/** Request models of the quick-ask and tarot-spread calls. */
 import { defineRequest, enumeration, flag, int, object, text, type RequestOf } from './codec'
 import { PublishType, QuickAskTestType } from './enums'
 import { TokenOnlyRequest, tokenOnlyRequest } from './requestsAccount'
@@ -52,39 +52,3 @@ export const TarotMatrixInfoRequest = defineRequest('TarotMatrixInfoRequest', {
   matrix_id: int(),
 })
 export type TarotMatrixInfoRequest = RequestOf<typeof TarotMatrixInfoRequest>
-
-export const TestThemeListRequest = defineRequest('TestThemeListRequest', {
-  token: text(),
-  page: int(),
-  limit: int(),
-  tool_key: text().orNone(),
-  group: text().orNone(),
-})
-export type TestThemeListRequest = RequestOf<typeof TestThemeListRequest>
-
-export const TestQuestionListRequest = defineRequest('TestQuestionListRequest', {
-  token: text(),
-  theme_id: int(),
-})
-export type TestQuestionListRequest = RequestOf<typeof TestQuestionListRequest>
-
-export const AddTestAnswerRequest = defineRequest('AddTestAnswerRequest', {
-  token: text(),
-  theme_id: int(),
-  answers: text(),
-  user_coupon_id: int().orNone(),
-})
-export type AddTestAnswerRequest = RequestOf<typeof AddTestAnswerRequest>
-
-export const TestResultRequest = defineRequest('TestResultRequest', {
-  token: text(),
-  join_id: int(),
-})
-export type TestResultRequest = RequestOf<typeof TestResultRequest>
-
-export const TestReportListRequest = defineRequest('TestReportListRequest', {
-  token: text(),
-  page: int(),
-  limit: int(),
-})
-export type TestReportListRequest = RequestOf<typeof TestReportListRequest>
