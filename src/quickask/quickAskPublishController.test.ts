@@ -3,10 +3,11 @@ import type { ApiRepository } from '@/core/api/apiRepository'
 import type { PaymentProductResponse } from '@/core/models/payment'
 import type { QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import { eventTracker } from '@/core/services/eventTracker'
-import { paymentService, type PaymentResult } from '@/payment'
+import { paymentService, type PaymentItem, type PaymentResult } from '@/payment'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { showCautionToast, showFailureToast, showSuccessToast } from '@/views/toast'
 import { useQuickAskPublishController } from './quickAskPublishController'
@@ -22,7 +23,7 @@ beforeEach(async () => {
   vi.mocked(showCautionToast).mockClear()
   app = await setUpTestApp({ q_app_token: 'tk-1' })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(eventTracker(), 'track').mockImplementation(() => {})
+  replaceMethods(eventTracker, { track: vi.fn() })
 })
 
 const product = (id: string, money: number, persons = 1): PaymentProductResponse => ({ product_id: id, product_name: id, product_num: persons, money, old_money: money * 2 })
@@ -46,7 +47,9 @@ function roadRepository(overrides: Partial<ApiRepository> = {}) {
 }
 
 function payments(...results: PaymentResult[]) {
-  return vi.spyOn(paymentService(), 'payForProduct').mockImplementation(async () => results.shift() ?? { state: 'cancel' })
+  const payForProduct = vi.fn(async (_item: PaymentItem): Promise<PaymentResult> => results.shift() ?? { state: 'cancel' })
+  replaceMethods(paymentService, { payForProduct })
+  return payForProduct
 }
 
 function openPage() {

@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { EventName } from '@/core/models/enumsEvent'
 import type { PaymentProductResponse } from '@/core/models/payment'
 import type { QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import { eventTracker } from '@/core/services/eventTracker'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
+import { replaceMethods } from '@/testing/services'
 import type { AnimationClock } from '@/views/animationController'
 import QuickAskDiceBountySheet from './QuickAskDiceBountySheet.vue'
 import QuickAskDiceResultDialog from './QuickAskDiceResultDialog.vue'
@@ -12,11 +14,11 @@ import { showQuickAskDiceDialog } from './quickAskDiceDialog'
 import QuickAskTarotResultSheet from './QuickAskTarotResultSheet.vue'
 
 let app: TestApp
-let tracked: string[]
+let tracked: EventName[]
 beforeEach(async () => {
   app = await setUpTestApp({ q_app_token: 'tk-1' })
   tracked = []
-  vi.spyOn(eventTracker(), 'track').mockImplementation((event) => void tracked.push(event))
+  replaceMethods(eventTracker, { track: vi.fn((event: EventName) => void tracked.push(event)) })
   vi.useFakeTimers()
 })
 afterEach(() => {
