@@ -71,6 +71,14 @@ const OTHERS = {
   'psytests/love_test_rose': 'icons/love_test_rose',
   'psytests/fpa_background': 'images/fpa_background',
   'psytests/love_test_backgournd': 'images/love_test_backgournd',
+  'quickask/quick_ask_background': 'images/quick_ask_background',
+  'quickask/quick_ask_publish_background': 'images/quick_ask_publish_background',
+  'quickask/quick_ask_tarot_button': 'icons/quick_ask_tarot_button',
+  'quickask/quick_ask_dice_button': 'icons/quick_ask_dice_button',
+  'quickask/comments': 'icons/comments',
+  'quickask/emotion_interative_square_voice': 'icons/emotion_interative_square_voice',
+  'quickask/emotion_chat': 'icons/emotion_chat',
+  'quickask/tarot_selection': 'images/tarot_selection',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,

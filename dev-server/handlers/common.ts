@@ -80,8 +80,8 @@ export const randomInt = (min: number, max: number, random: () => number = Math.
   min + Math.floor(random() * (max - min + 1))
 
 /** Draws distinct cards of the 78, each upright (`zn` 0) or reversed (1). */
-export function drawTarotCards(count: number, random: () => number = Math.random): { cid: number; zn: number }[] {
-  const deck = Array.from({ length: 78 }, (_, cid) => cid)
+export function drawTarotCards(count: number, random: () => number = Math.random, deckSize = 78): { cid: number; zn: number }[] {
+  const deck = Array.from({ length: deckSize }, (_, cid) => cid)
   const cards: { cid: number; zn: number }[] = []
   for (let i = 0; i < count && deck.length > 0; i += 1) {
     const [cid] = deck.splice(randomInt(0, deck.length - 1, random), 1)

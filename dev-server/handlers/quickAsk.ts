@@ -24,7 +24,9 @@ import { masterById } from './masters'
 import type { HandlerContext, HandlerTable } from './types'
 
 const SQUARE_PAGE_SIZE = 10
-const DEFAULT_TAROT_CARDS = 3
+/** A question's own draw, without a spread: one card of the 22 of the major arcana. */
+const QUESTION_TAROT_CARDS = 1
+const MAJOR_ARCANA = 22
 
 const avatarUrl = (ctx: HandlerContext, path: string) => (path === '' || path.startsWith('http') ? path : asset(ctx, path))
 
@@ -180,12 +182,12 @@ export const quickAskHandlers: HandlerTable = {
     return ok({ limit, list })
   }),
 
-  /** A fresh dice roll, or cards drawn for a spread (three without one). */
+  /** A fresh dice roll, or cards drawn for a spread (one major-arcana card without one). */
   '/appq/quickAsk/tools': ({ params }) => {
     if (params.ctype === 'dice') return ok({ param: rollDice() })
     if (params.ctype !== 'tarot') return fail(REFUSED, '不支持的工具')
     const spread = spreadSeeds.find((item) => item.id === params.matrix_id)
-    const cards = drawTarotCards(spread?.slots.length ?? DEFAULT_TAROT_CARDS)
+    const cards = spread ? drawTarotCards(spread.slots.length) : drawTarotCards(QUESTION_TAROT_CARDS, Math.random, MAJOR_ARCANA)
     return ok({ param: { cards, matrix_id: spread?.id ?? 0 } })
   },
 
@@ -206,7 +208,8 @@ export const quickAskHandlers: HandlerTable = {
       cnt,
       ctype: params.ctype,
       param: spread ? { ...param, matrix: { id: spread.id, name: spread.name, param: layoutOf(spread) } } : param,
-      product_num: 0,
+      // One answer asked for: the square shows it once a master has answered.
+      product_num: 1,
       num_like: 0,
       num_collect: 0,
       created_at: Date.now(),

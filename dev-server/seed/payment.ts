@@ -24,8 +24,17 @@ export const productSeeds: Record<string, ProductSeed[]> = {
     { product_id: 'golds.1280', product_name: '1280金币', product_num: 1280, money: 128, old_money: 128, gives: { golds: 1280 } },
     { product_id: 'golds.3280', product_name: '3280金币', product_num: 3280, money: 328, old_money: 328, gives: { golds: 3280 } },
   ],
-  tarot: [{ product_id: 'ask.tarot', product_name: '塔罗解惑', product_num: 1, money: 9.9, old_money: 19.9 }],
-  dice: [{ product_id: 'ask.dice', product_name: '星骰问答', product_num: 1, money: 9.9, old_money: 19.9 }],
+  // The quick-ask bounties: the price buys answers from that many masters.
+  tarot: [
+    { product_id: 'ask.tarot', product_name: '塔罗解惑', product_num: 1, money: 9.9, old_money: 19.9 },
+    { product_id: 'ask.tarot.3', product_name: '三人解惑', product_num: 3, money: 29.9, old_money: 59 },
+    { product_id: 'ask.tarot.5', product_name: '五人解惑', product_num: 5, money: 45.9, old_money: 99 },
+  ],
+  dice: [
+    { product_id: 'ask.dice', product_name: '星骰问答', product_num: 1, money: 9.9, old_money: 19.9 },
+    { product_id: 'ask.dice.3', product_name: '三人解答', product_num: 3, money: 29.9, old_money: 59 },
+    { product_id: 'ask.dice.5', product_name: '五人解答', product_num: 5, money: 45.9, old_money: 99 },
+  ],
   tarot_sug: [{ product_id: 'sug.tarot', product_name: '建议牌-塔罗', product_num: 1, money: 6.6, old_money: 9.9 }],
   dice_sug: [{ product_id: 'sug.dice', product_name: '建议牌-星骰', product_num: 1, money: 6.6, old_money: 9.9 }],
 }

@@ -1,4 +1,5 @@
 /** The quick-ask square: banners and the questions users posted, with the masters' answers. */
+import { squareQuestionSeeds } from './quickAskSquare'
 
 export interface AnswerSeed {
   id: number
@@ -22,7 +23,7 @@ export interface QuestionSeed {
   ctype: 'dice' | 'tarot'
   /** The attached tool as the question shows it. */
   param: Record<string, unknown>
-  /** The bounty in coins. */
+  /** The answers the bounty asked for: the square shows the question once it has them all. */
   product_num: number
   num_like: number
   num_collect: number
@@ -42,6 +43,8 @@ const tarotParam = (matrixId: number, name: string, cards: [number, number][]) =
 })
 
 export const questionSeeds: QuestionSeed[] = [
+  // The newest page of the square: answered questions of both tools, VIP and anonymous askers.
+  ...squareQuestionSeeds,
   {
     id: 3001,
     uid: 20003,
@@ -56,7 +59,7 @@ export const questionSeeds: QuestionSeed[] = [
       [18, 1],
       [19, 0],
     ]),
-    product_num: 30,
+    product_num: 2,
     num_like: 128,
     num_collect: 36,
     hours_ago: 2,
@@ -75,7 +78,7 @@ export const questionSeeds: QuestionSeed[] = [
     cnt: '今年适合换工作吗？现在的公司待遇一般，但很稳定。',
     ctype: 'dice',
     param: { gw: 10, xz: 10, xx: 6 },
-    product_num: 20,
+    product_num: 1,
     num_like: 56,
     num_collect: 12,
     hours_ago: 5,
@@ -93,7 +96,7 @@ export const questionSeeds: QuestionSeed[] = [
     cnt: '暗恋同事半年了，要不要表白？',
     ctype: 'tarot',
     param: tarotParam(1, '单张牌', [[17, 0]]),
-    product_num: 15,
+    product_num: 2,
     num_like: 203,
     num_collect: 88,
     hours_ago: 9,
@@ -112,7 +115,7 @@ export const questionSeeds: QuestionSeed[] = [
     cnt: '最近总是失眠焦虑，是不是运势不好？',
     ctype: 'dice',
     param: { gw: 12, xz: 12, xx: 2 },
-    product_num: 10,
+    product_num: 3,
     num_like: 34,
     num_collect: 9,
     hours_ago: 20,
@@ -133,7 +136,7 @@ export const questionSeeds: QuestionSeed[] = [
       [14, 0],
       [21, 0],
     ]),
-    product_num: 50,
+    product_num: 2,
     num_like: 97,
     num_collect: 40,
     hours_ago: 30,
@@ -153,6 +156,6 @@ export const ownQuestionSeed = {
     [10, 0],
     [17, 0],
   ]),
-  product_num: 20,
+  product_num: 3,
   hours_ago: 48,
 }

@@ -29,20 +29,53 @@ const asked = (fetch: ReturnType<typeof listRepository>) => fetch.mock.calls.map
 const ids = (controller: ReturnType<typeof createMasterListController>) => controller.masters.value.map((master) => master.id)
 
 describe('paging', () => {
-  test('3 rows of limit 8 end the list at once; 8 rows ask page 2, whose empty answer ends it', async () => {
-    const short = listRepository(okAnswer(masterPage([1, 2, 3])))
+  test('a short first page does not end the list: 3 rows of limit 8 ask page 2, whose empty answer ends it', async () => {
+    const short = listRepository(okAnswer(masterPage([1, 2, 3])), okAnswer(masterPage([])))
     const first = createMasterListController(false)
     await first.loadFirstPage()
     expect(ids(first)).toEqual([1, 2, 3])
-    expect(asked(short)).toEqual([{ page: 1, descending: true, keyword: '', sortKey: 'hot_level', onlyFollowed: false, limit: 8 }])
+    expect(asked(short)).toEqual([
+      { page: 1, descending: true, keyword: '', sortKey: 'hot_level', onlyFollowed: false, limit: 8 },
+      { page: 2, descending: true, keyword: '', sortKey: 'hot_level', onlyFollowed: false, limit: 8 },
+    ])
+    expect(first.state.value).toBe('done')
+    await first.loadMoreMasters()
+    expect(short).toHaveBeenCalledTimes(2)
+    expect(console.debug).toHaveBeenLastCalledWith('已经是所有达人')
+  })
 
-    const full = listRepository(okAnswer(masterPage([1, 2, 3, 4, 5, 6, 7, 8])), okAnswer(masterPage([])))
-    const second = createMasterListController(false)
-    await second.loadFirstPage()
-    expect(asked(full).map((options) => options.page)).toEqual([1, 2])
-    expect(second.state.value).toBe('done')
-    await second.loadMoreMasters()
-    expect(full).toHaveBeenCalledTimes(2)
+  test('a short page after the first ends the list; 8 rows ask on', async () => {
+    const fetch = listRepository(okAnswer(masterPage([1, 2, 3, 4, 5, 6, 7, 8])), okAnswer(masterPage([9, 10])), okAnswer(masterPage([11])))
+    const controller = createMasterListController(false)
+    await controller.loadFirstPage()
+    expect(asked(fetch).map((options) => options.page)).toEqual([1, 2])
+    expect(ids(controller)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(controller.state.value).toBe('done')
+  })
+
+  test('the refresh after the chat room holds the loading flag: a load-more meanwhile asks nothing', async () => {
+    let settleRefresh: (answer: ListAnswer) => void = () => {}
+    const fetchMasterList = vi
+      .fn<(options: MasterListOptions) => Promise<ListAnswer>>()
+      .mockResolvedValueOnce(okAnswer(masterPage([1, 2, 3], 0)))
+      .mockResolvedValueOnce(okAnswer(masterPage([], 0)))
+      .mockImplementationOnce(() => new Promise((settle) => (settleRefresh = settle)))
+      .mockResolvedValueOnce(okAnswer(masterPage([4], 0)))
+      .mockResolvedValue(okAnswer(masterPage([], 0)))
+    fakeRepository({ fetchMasterList })
+    const controller = createMasterListController(false)
+    await controller.loadFirstPage()
+    const refreshing = controller.refreshLoadedMasters()
+    await vi.waitFor(() => expect(fetchMasterList).toHaveBeenCalledTimes(3))
+    expect(controller.state.value).toBe('loading')
+    await controller.loadMoreMasters()
+    expect(console.debug).toHaveBeenLastCalledWith('requesting, quit this mission')
+    expect(fetchMasterList).toHaveBeenCalledTimes(3)
+    settleRefresh(okAnswer(masterPage([1, 2, 3], 0)))
+    await refreshing
+    expect(controller.state.value).toBe('idle')
+    await controller.loadMoreMasters()
+    expect(asked(fetchMasterList).map((options) => [options.page, options.limit])).toEqual([[1, 8], [2, 8], [1, 3], [3, 8], [4, 8]])
   })
 
   test('without "limit" pages keep coming while rows arrive, and an empty page stops them', async () => {
@@ -67,7 +100,9 @@ describe('paging', () => {
     let answerOld: (answer: ListAnswer) => void = () => {}
     const fetch = vi.fn(
       (options: MasterListOptions): Promise<ListAnswer> =>
-        options.sortKey === 'hot_level' ? new Promise((settle) => (answerOld = settle)) : Promise.resolve(okAnswer(masterPage([5, 6]))),
+        options.sortKey === 'hot_level'
+          ? new Promise((settle) => (answerOld = settle))
+          : Promise.resolve(okAnswer(masterPage(options.page === 1 ? [5, 6] : []))),
     )
     fakeRepository({ fetchMasterList: fetch })
     const controller = createMasterListController(false)
@@ -131,6 +166,7 @@ describe('rows', () => {
     const fetchMasterList = vi
       .fn()
       .mockResolvedValueOnce(okAnswer(masterPage([1, 2, 3])))
+      .mockResolvedValueOnce(okAnswer(masterPage([])))
       .mockResolvedValueOnce(okAnswer({ list: [masterItem(1, { title: '新名' }), masterItem(2), masterItem(3), masterItem(4)], limit: 3 }))
     const followMaster = vi.fn(() => new Promise<ApiAnswer<null>>((settle) => (settleFollow = settle)))
     fakeRepository({ fetchMasterList, followMaster })
@@ -151,7 +187,12 @@ describe('rows', () => {
 
   test('a follow answered after a sort change marks the master with that id, not the row at the old index', async () => {
     let settleFollow: (answer: ApiAnswer<null>) => void = () => {}
-    const fetchMasterList = vi.fn().mockResolvedValueOnce(okAnswer(masterPage([1, 2]))).mockResolvedValueOnce(okAnswer(masterPage([2, 1])))
+    const fetchMasterList = vi
+      .fn()
+      .mockResolvedValueOnce(okAnswer(masterPage([1, 2])))
+      .mockResolvedValueOnce(okAnswer(masterPage([])))
+      .mockResolvedValueOnce(okAnswer(masterPage([2, 1])))
+      .mockResolvedValue(okAnswer(masterPage([])))
     fakeRepository({ fetchMasterList, followMaster: vi.fn(() => new Promise<ApiAnswer<null>>((settle) => (settleFollow = settle))) })
     const controller = createMasterListController(false)
     await controller.loadFirstPage()

@@ -4,7 +4,7 @@ import { MasterFilter } from '@/core/models/enums'
 import type { MasterListItemResponse } from '@/core/models/masters'
 import { appRouter } from '@/shell/router'
 import { showFailureToast } from '@/views/toast'
-import { usePagedList } from './pagedList'
+import { pageOf, RETRY_PAGE, usePagedList } from '@/views/pagedList'
 
 export const MASTER_PAGE_SIZE = 8
 
@@ -25,6 +25,7 @@ export function createMasterListController(followedOnly: boolean) {
   const descending = shallowRef(true)
   const onlyFollowed = shallowRef(followedOnly)
 
+  // The first page comes with a reload; only the pages after it can end the list.
   const paging = usePagedList<MasterListItemResponse>(async (page) => {
     const answer = await apiRepository().fetchMasterList({
       page,
@@ -36,10 +37,10 @@ export function createMasterListController(followedOnly: boolean) {
     })
     if (!answer.ok) {
       console.debug('code: ' + answer.code + ', message: ' + answer.message)
-      return undefined
+      return RETRY_PAGE
     }
-    return { rows: answer.data.list, limit: answer.data.limit }
-  })
+    return pageOf(answer.data.list, answer.data.limit)
+  }, { firstPageEnds: false })
   const masters = paging.rows
 
   function resetMasterList(): void {
@@ -51,8 +52,9 @@ export function createMasterListController(followedOnly: boolean) {
     console.debug('start to request more')
     if (paging.state.value === 'loading') return console.debug('requesting, quit this mission')
     if (paging.state.value === 'done') return console.debug('已经是所有达人')
-    while (await paging.loadMore()) {
-      // Every page appended builds more rows, and each built row asks for the next page.
+    // Every page appended builds more rows, and each built row asks for the next page.
+    while ((await paging.loadMore()) > 0 && paging.state.value === 'idle') {
+      // on to the next page
     }
   }
 
@@ -101,8 +103,15 @@ export function createMasterListController(followedOnly: boolean) {
     paging.replaceRows(masters.value.map((row) => (row.id === master.id ? { ...row, is_follow: true } : row)))
   }
 
-  /** The rows loaded so far, asked again in one page (after the chat room). */
-  async function refreshLoadedMasters(): Promise<void> {
+  /**
+   * The rows loaded so far, asked again in one page (after the chat room). It holds the loading
+   * flag, so no page is asked while it runs and its rows cannot land between two pages.
+   */
+  function refreshLoadedMasters(): Promise<void> {
+    return paging.holdLoading(refreshRows)
+  }
+
+  async function refreshRows(): Promise<void> {
     const count = masters.value.length
     if (count === 0) return
     const asked = paging.currentGeneration()

@@ -1,6 +1,6 @@
 import { apiRepository } from '@/core/api/apiRepository'
 import type { MasterCommentResponse } from '@/core/models/masters'
-import { usePagedList } from './pagedList'
+import { inLastThird, pageOf, RETRY_PAGE, usePagedList } from '@/views/pagedList'
 
 /**
  * The comments of one master, page by page at the server's page size. A failed page is
@@ -11,9 +11,9 @@ export function createMasterReviewsController(masterId: number) {
     const answer = await apiRepository().fetchMasterComments(masterId, page)
     if (!answer.ok) {
       console.debug('code: ' + answer.code + ', message: ' + answer.message)
-      return undefined
+      return RETRY_PAGE
     }
-    return { rows: answer.data.list, limit: answer.data.limit }
+    return pageOf(answer.data.list, answer.data.limit)
   })
 
   async function loadMoreMasterComments(): Promise<void> {
@@ -22,7 +22,7 @@ export function createMasterReviewsController(masterId: number) {
 
   /** A row coming into view asks the next page once it stands in the last third. */
   function rowShown(index: number): void {
-    if (index >= (paging.rows.value.length / 3) * 2) void loadMoreMasterComments()
+    if (inLastThird(index, paging.rows.value.length)) void loadMoreMasterComments()
   }
 
   return { masterId, comments: paging.rows, state: paging.state, loadMoreMasterComments, rowShown }

@@ -133,7 +133,8 @@ export interface RouteMap {
   '/systemMessagePage': Route<LinkArguments>
   '/assitantMessagePage': Route<LinkArguments>
   '/motionQuickAskPage': Route<LinkArguments>
-  '/motionQuickAskDetailPage': Route<LinkArguments>
+  /** The question's id. */
+  '/motionQuickAskDetailPage': Route<number | LinkArguments>
   /** True from the mine tab. */
   /** False opens it as a picker, closed with the chosen profile's position; anything else manages the profiles. */
   '/myInformationProfilesPage': Route<boolean | undefined, number>

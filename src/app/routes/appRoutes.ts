@@ -74,7 +74,7 @@ const table = [
   route('/loginLabelsPage', 'LoginLabelsPage', { page: () => import('@/account/profiles/LoginLabelsPage.vue') }),
   route('/systemMessagePage', 'SystemMessagePage', { page: () => import('@/chat/messages/SystemMessagePage.vue') }),
   route('/assitantMessagePage', 'AssitantMessagePage', { page: () => import('@/chat/assistant/AssitantMessagePage.vue') }),
-  route('/motionQuickAskPage', 'MotionQuickAskPage'),
+  route('/motionQuickAskPage', 'MotionQuickAskPage', { page: () => import('@/quickask/MotionQuickAskPage.vue') }),
   route('/motionQuickAskDetailPage', 'MotionQuickAskDetailPage'),
   route('/myInformationProfilesPage', 'MyInformationProfilesPage', { page: () => import('@/account/profiles/MyInformationProfilesPage.vue') }),
   route('/myInformationBuyVipPage', 'MyInformationBuyVipPage', { page: () => import('@/payment/vip/MyInformationBuyVipPage.vue') }),

@@ -20,6 +20,8 @@ export function quickAskCalls(service: ApiService) {
     buyQuickAskReply: (answerId: number) => send(service, 'postQuickAskBuyReply', { id: answerId }),
     fetchQuickAskMyList: (page: number) =>
       send(service, 'postQuickAskMylist', { page, limit: MY_QUESTIONS_PAGE_SIZE }),
+    /** The tarot bounties of a quick-ask question ("/appq/pay/product_list", ptype "tarot"). */
+    fetchTarotProducts: () => send(service, 'postPayProductList', { ptype: 'tarot' }),
     fetchDiceTool: () =>
       send(service, 'postQuickAskTools', { ctype: 'dice', matrix_id: null, check_member: null }),
     fetchTarotTool: (options: { matrixId?: number | null; checkMember?: number | null } = {}) =>

@@ -199,6 +199,7 @@ const walk: WalkTable = {
   fetchQuickAskMyList: { args: [1], sends: { page: 1, limit: 20 } },
   fetchDiceTool: { args: [], sends: { ctype: 'dice', matrix_id: null } },
   fetchTarotTool: { args: [{ matrixId: 11, checkMember: 1 }], sends: { ctype: 'tarot', matrix_id: 11, check_member: 1 } },
+  fetchTarotProducts: { args: [], sends: { ptype: 'tarot' } },
   publishDiceQuestion: { args: async (r) => ['今年能脱单吗？', false, await squareDice(r)], sends: { ctype: 'dice', ishide_name: 0, cla: 'square' } },
   publishTarotQuestion: {
     args: async (r) => {

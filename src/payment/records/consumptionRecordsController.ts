@@ -1,7 +1,8 @@
 import { apiRepository } from '@/core/api/apiRepository'
 import { ANSWER_UNREADABLE_CODE, logResponseError } from '@/core/api/apiResponse'
 import type { PaymentRecordResponse } from '@/core/models/payment'
-import { createFirstLoad, createRecordPaging, recordRowAsksMore } from './recordPaging'
+import { usePagedList } from '@/views/pagedList'
+import { createFirstLoad, recordRowAsksMore } from './recordPaging'
 
 const PAGE_SIZE = 10
 
@@ -10,7 +11,7 @@ const PAGE_SIZE = 10
  * the next row past three quarters; one whose data cannot be read ends the list.
  */
 export function createConsumptionRecordsController() {
-  const paging = createRecordPaging<PaymentRecordResponse>(async (page) => {
+  const paging = usePagedList<PaymentRecordResponse>(async (page) => {
     const answer = await apiRepository().fetchPaymentRecords(page, 'golds', { limit: PAGE_SIZE, subType: 'consume' })
     if (answer.ok) return { kind: 'page', rows: answer.data.list, limit: answer.data.limit }
     if (answer.code === ANSWER_UNREADABLE_CODE) {

@@ -7,7 +7,8 @@ import { UNCONFIRMED_TEXT } from '../paymentService'
 import type { PaymentState } from '@/core/models/enums'
 import type { PaymentOrderResponse } from '@/core/models/payment'
 import { serverNow } from '@/core/services/appGlobalService'
-import { createFirstLoad, createRecordPaging, orderRowAsksMore, type PageOutcome } from './recordPaging'
+import { usePagedList } from '@/views/pagedList'
+import { createFirstLoad, orderRowAsksMore, type PageOutcome } from './recordPaging'
 
 /** One page of orders in a state; any failure ends the list of that sub-tab. */
 async function orderPage(page: number, state: PaymentState): Promise<PageOutcome<PaymentOrderResponse>> {
@@ -19,7 +20,7 @@ async function orderPage(page: number, state: PaymentState): Promise<PageOutcome
 
 /** The finished or the closed orders: a list that only grows. */
 export function createSettledOrdersController(state: Exclude<PaymentState, 'waiting'>) {
-  const paging = createRecordPaging<PaymentOrderResponse>((page) => orderPage(page, state))
+  const paging = usePagedList<PaymentOrderResponse>((page) => orderPage(page, state))
   const firstLoad = createFirstLoad(() => paging.loadMore())
 
   async function loadMore(): Promise<void> {
@@ -42,7 +43,7 @@ export type SettledOrdersController = ReturnType<typeof createSettledOrdersContr
  * dropped; the list ends when fewer than the limit remain of a page.
  */
 export function createPendingOrdersController() {
-  const paging = createRecordPaging<PaymentOrderResponse>(async (page) => {
+  const paging = usePagedList<PaymentOrderResponse>(async (page) => {
     const outcome = await orderPage(page, 'waiting')
     if (outcome.kind !== 'page') return outcome
     const now = serverNow()
