@@ -1,3 +1,4 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { AppConfig, LoginInfo } from '@/core/models'
@@ -10,8 +11,10 @@ import { stackNames } from '@/testing/stack'
 import { throttleGuard } from '@/views/guard'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import { openPage } from '@/account/accountTestKit'
-import { devicePixelRatio, useAboutAppSettingController } from './aboutAppSettingController'
+import { devicePixelRatio, useAboutAppSettingController, type AgreementView } from './aboutAppSettingController'
 import { packageInfo } from '@/platform/packageInfo'
+import AccountDeletionSheet from './AccountDeletionSheet.vue'
+import { agreementLoader } from './agreementDocument'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
@@ -49,6 +52,12 @@ async function startDeletion(controller: ReturnType<typeof useAboutAppSettingCon
 /** The rendered agreement: 1000 CSS pixels high. */
 const agreementView = { contentHeight: () => 1000, viewportHeight: () => 100, scrollTo: vi.fn() }
 
+/** The sheet has shown a loaded agreement in this view. */
+function showAgreement(controller: ReturnType<typeof useAboutAppSettingController>, view: AgreementView = agreementView): void {
+  controller.attachAgreementView(view)
+  controller.agreementLoaded('<p>注销须知</p>')
+}
+
 describe('account deletion', () => {
   test('back from the code check opens no sheet', async () => {
     const { controller } = openAbout()
@@ -64,8 +73,7 @@ describe('account deletion', () => {
   ])('%s', async (_what, content, view, readFrom) => {
     const { controller } = openAbout()
     await startDeletion(controller, true)
-    controller.attachAgreementView({ contentHeight: () => content, viewportHeight: () => view, scrollTo: vi.fn() })
-    controller.agreementLoaded()
+    showAgreement(controller, { contentHeight: () => content, viewportHeight: () => view, scrollTo: vi.fn() })
     if (readFrom > 0) {
       expect(controller.agreementReadToEnd).toBe(false)
       controller.checkAgreementReadToEnd(readFrom - 1)
@@ -78,7 +86,7 @@ describe('account deletion', () => {
   test('at a pixel ratio of 3 and 1000 high the agreement counts as read from 2400 on; the box is ticked by hand only after that', async () => {
     const { controller } = openAbout()
     await startDeletion(controller, true)
-    controller.attachAgreementView(agreementView)
+    showAgreement(controller)
     controller.setAgreementTicked(true)
     expect(controller.agreementTicked).toBe(false)
     controller.checkAgreementReadToEnd(2399)
@@ -94,7 +102,7 @@ describe('account deletion', () => {
   test('closing the sheet resets both flags: the next attempt starts unticked and unread', async () => {
     const { controller } = openAbout()
     const first = await startDeletion(controller, true)
-    controller.attachAgreementView(agreementView)
+    showAgreement(controller)
     controller.checkAgreementReadToEnd(3000)
     app.router.navigator.close(first.sheet!)
     await first.attempt
@@ -107,7 +115,7 @@ describe('account deletion', () => {
     const closeSheet = vi.fn()
     controller.confirmDeletion(closeSheet)
     await vi.advanceTimersByTimeAsync(2000)
-    controller.attachAgreementView(agreementView)
+    showAgreement(controller)
     controller.checkAgreementReadToEnd(2400)
     connectivity.replace(createFakeConnectivity('none'))
     controller.confirmDeletion(closeSheet)
@@ -124,7 +132,7 @@ describe('account deletion', () => {
     user.loginInfo = LoginInfo.fromJson({ userId: 7, uname: '用户', token: 'tk-1', isRegister: 0 })
     user.setToken('tk-1')
     const { sheet } = await startDeletion(controller, true)
-    controller.attachAgreementView(agreementView)
+    showAgreement(controller)
     controller.checkAgreementReadToEnd(2400)
     controller.confirmDeletion(() => app.router.navigator.close(sheet!))
     await vi.advanceTimersByTimeAsync(0)
@@ -138,13 +146,40 @@ describe('account deletion', () => {
   test('a refused deletion shows the server message, keeps the token and the about page, with the sheet closed', async () => {
     const { controller } = openAbout(async () => failedAnswer(10001, '存在未完成的订单'))
     const { sheet } = await startDeletion(controller, true)
-    controller.attachAgreementView(agreementView)
+    showAgreement(controller)
     controller.checkAgreementReadToEnd(2400)
     controller.confirmDeletion(() => app.router.navigator.close(sheet!))
     await vi.advanceTimersByTimeAsync(0)
     expect(showFailureToast).toHaveBeenCalledWith('存在未完成的订单')
     expect(stackNames(app.router)).toEqual(['/mainPage', '/myInformationSettingsPage', '/aboutAppSettingPage'])
     expect(app.storage.read('q_app_token')).toBe('tk-1')
+  })
+})
+
+describe('the deletion sheet without an agreement to read', () => {
+  test.each([
+    ['no deletion agreement in the activation record', undefined, undefined],
+    ['an agreement whose page is empty', agreement('logoff', '注销协议'), async () => '  \n'],
+    ['an agreement whose page is refused', agreement('logoff', '注销协议'), async () => Promise.reject(new Error('HTTP 404'))],
+  ])('%s: scrolling and the box leave 确认注销 grey, and it deletes nothing', async (_what, entry, loader) => {
+    appGlobalService().appConfig = AppConfig.fromJson({ agreeConfig: entry ? { logOffAgreementUrl: entry } : {} })
+    if (loader) agreementLoader.replace(loader)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { controller, repository } = openAbout()
+    const { sheet } = await startDeletion(controller, true)
+    const wrapper = mount(AccountDeletionSheet, { props: { controller }, global: { plugins: [app.pinia] }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.deletion-sheet__document').trigger('scroll')
+    controller.checkAgreementReadToEnd(0)
+    await wrapper.find('.deletion-sheet__checkbox').setValue(true)
+    await wrapper.find('.deletion-sheet__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([controller.agreementReadToEnd, controller.agreementTicked]).toEqual([false, false])
+    expect(wrapper.find('.deletion-sheet__confirm').classes()).not.toContain('deletion-sheet__confirm--ready')
+    expect((wrapper.find('.deletion-sheet__checkbox').element as HTMLInputElement).checked).toBe(false)
+    expect(repository.postAccountDelete).not.toHaveBeenCalled()
+    expect(app.router.navigator.top()).toBe(sheet)
+    wrapper.unmount()
   })
 })
 

@@ -49,6 +49,9 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
   const agreementTicked = ref(false)
   const agreementReadToEnd = ref(false)
   let agreementView: AgreementView | undefined
+  // Only a document that loaded and holds something can be read: a missing, refused or
+  // empty agreement leaves 确认注销 grey.
+  let agreementShown = false
 
   function onInit(): Promise<void> {
     lifetime.own(logApkDownloadEvents())
@@ -85,6 +88,7 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
       await appRouter().navigator.showSheet(AccountDeletionSheet, { controller: useAboutAppSettingController() })
     } finally {
       agreementView = undefined
+      agreementShown = false
       agreementReadToEnd.value = false
       agreementTicked.value = false
     }
@@ -94,8 +98,12 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
     agreementView = view
   }
 
-  /** Once the document has loaded it starts at its top. */
-  function agreementLoaded(): void {
+  /**
+   * Once the document has loaded it starts at its top. `html` is what the sheet shows: an
+   * empty document is nothing to read, so it never counts as read.
+   */
+  function agreementLoaded(html: string): void {
+    agreementShown = html.trim() !== ''
     agreementView?.scrollTo(0, 0)
     // An agreement that fits the sheet scrolls no further: it is read as it is shown.
     checkAgreementReadToEnd(0)
@@ -117,6 +125,8 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
     console.debug('contentHeight:', contentHeight)
     console.debug('y:', y)
     console.debug('总的:', threshold)
+    // Before the document is there (or with nothing in it) the threshold says nothing.
+    if (!agreementShown || contentHeight <= 0) return
     if (threshold <= y) {
       agreementReadToEnd.value = true
       agreementTicked.value = true
