@@ -17,7 +17,7 @@ import CoinAmountSheet from './CoinAmountSheet.vue'
 import PaymentLoadingDialog from './PaymentLoadingDialog.vue'
 import PaymentSheet from './PaymentSheet.vue'
 import { yuanText } from './paymentAmounts'
-import { LATE_REFRESH_MS, openRechargePage, parsePaymentProductList, paymentService, UNCONFIRMED_TEXT, type PaymentContext } from './paymentService'
+import { openRechargePage, parsePaymentProductList, paymentService, UNCONFIRMED_TEXT, type PaymentContext } from './paymentService'
 import type { PaymentSheetChoice, PaymentSheetData } from './paymentSheets'
 import { spyOnToasts, topSheetOf, until } from './paymentTestFixtures'
 
@@ -149,7 +149,10 @@ describe('payForProduct', () => {
     expect(shown.failure).not.toHaveBeenCalled()
     expect(loadingCloses).toBe(1)
     expect(refresh).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(LATE_REFRESH_MS)
+    // The wallet is read again 10 s later, for a settlement that comes late.
+    await vi.advanceTimersByTimeAsync(10_000 - 1)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(refresh).toHaveBeenCalledTimes(2)
   })
 
@@ -278,6 +281,7 @@ describe('rechargeCoins', () => {
     expect(repository.createCustomGoldOrder).toHaveBeenCalledWith(weixin, 30, null)
     expect(shown.success.mock.calls).toEqual([['成功']])
     expect(loadingCloses).toBe(1)
+    expect(refresh.mock.calls).toEqual([[{ refreshProfiles: false }]])
   })
 
   test('the page closed before the channels fail: no toast; open, the code after the text', async () => {
@@ -307,6 +311,27 @@ describe('rechargeCoins', () => {
     expect(shown.text).not.toHaveBeenCalled()
     expect(shown.failure).not.toHaveBeenCalled()
     expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
+  test('a custom amount asked for while a payment runs is cancelled; two at once open one sheet and make one order', async () => {
+    spyOnToasts()
+    const repository = fakeRepository({
+      fetchPayChannels: vi.fn(async () => okAnswer({ list: [weixin] })),
+      fetchPayCoupons: vi.fn(async () => okAnswer({ list: [coupon] })),
+      createProductOrder: vi.fn(async () => okAnswer(order)),
+      createCustomGoldOrder: vi.fn(async () => okAnswer(order)),
+      pollPaymentResult: vi.fn(resultService([resultAnswer(1), resultAnswer(1)]).poll),
+    })
+    const paying = paymentService().payForProduct(item)
+    expect(await paymentService().buyCustomGolds(50, open)).toEqual({ state: 'cancel' })
+    await answerPaymentSheet(payWith)
+    await paying
+    const first = paymentService().buyCustomGolds(50, open)
+    expect(await paymentService().buyCustomGolds(60, open)).toEqual({ state: 'cancel' })
+    await answerPaymentSheet(payWith)
+    expect(await first).toEqual({ order_num: 'MXZ1', state: 'success' })
+    expect(repository.fetchPayChannels.mock.calls).toEqual([['ask.dice'], ['golds.custom']])
+    expect(repository.createCustomGoldOrder.mock.calls).toEqual([[weixin, 50, 77]])
   })
 
   test('a top-up asked for while a payment runs just ends', async () => {

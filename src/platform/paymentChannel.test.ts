@@ -16,13 +16,19 @@ test('the host gets the order in its three keys, the pay type as written', async
 
 test.each([
   ['https://pay.example/order?id=1', true],
+  // Each of these the URL parser would write otherwise: the host gets the server's text.
+  ['HTTPS://Pay.Example:443/h5?sign=Ab%2f%3D&ts=1', true],
+  ['https://pay.example/h5?subject=金币充值&sign=9f0c', true],
+  ['https://pay.example/h5/../order?sign=a+b', true],
   ['http://pay.example/order', false],
   ['javascript:alert(1)', false],
   ['intent://pay#Intent;end', false],
   ['not a url', false],
+  [' https://pay.example/order', false],
+  ['https://pay.exa\tmple/order', false],
 ])('an H5 address %s is handed over: %s', async (url, handed) => {
   expect(await payByH5(url)).toBe(handed)
-  expect(channel.calls.length).toBe(handed ? 1 : 0)
+  expect(channel.calls).toEqual(handed ? [{ method: 'makeH5Payment', options: { url } }] : [])
 })
 
 test('the web layer returns at once, as the host does after a cancel', async () => {

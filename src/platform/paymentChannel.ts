@@ -37,9 +37,14 @@ export async function invokeNativePayment(order: { pay_type: string; param: Reco
 
 /**
  * Opens an order's H5 payment address in the host. Only https addresses are handed over: the
- * address comes from the server, and the host would open whatever it is given.
+ * address comes from the server, and the host would open whatever it is given. The address
+ * goes exactly as the server wrote it: it is signed, and the parser's own form of it (an
+ * escaped character, a default port dropped) would be another address. One with blanks or
+ * control characters, which the parser would drop unseen, is refused.
  */
 export async function payByH5(url: string): Promise<boolean> {
+  // eslint-disable-next-line no-control-regex -- the characters looked for are the control ones
+  if (/[\u0000-\u0020\u007f]/.test(url)) return false
   let parsed: URL
   try {
     parsed = new URL(url)
@@ -47,7 +52,7 @@ export async function payByH5(url: string): Promise<boolean> {
     return false
   }
   if (parsed.protocol !== 'https:') return false
-  await paymentChannel().makeH5Payment({ url: parsed.href })
+  await paymentChannel().makeH5Payment({ url })
   return true
 }
 

@@ -82,21 +82,20 @@ export function createPendingOrdersController() {
         console.warn('支付渠道调用失败', error)
         return false
       }
-      let answer: Awaited<ReturnType<ReturnType<typeof apiRepository>['pollPaymentResult']>>
+      let answer: Awaited<ReturnType<ReturnType<typeof apiRepository>['pollPaymentResult']>> | undefined
       try {
         answer = await apiRepository().pollPaymentResult(order.order_num)
       } catch (error) {
         console.warn('支付结果查询失败', error)
+      }
+      if (answer && !answer.ok && answer.code !== ANSWER_UNREADABLE_CODE) console.warn(logResponseError(answer))
+      const paid = answer?.ok === true && answer.data.pay_state
+      if (!paid) {
+        // The host's flow ended and no answer says the order is paid: the server may still
+        // settle it. The row stays, the user is told, and the wallet is read again.
         showTextToast(UNCONFIRMED_TEXT)
-        return false
+        void useUserController().refreshUserInfo({ refreshProfiles: false })
       }
-      if (!answer.ok && answer.code !== ANSWER_UNREADABLE_CODE) {
-        console.warn(logResponseError(answer))
-        return false
-      }
-      const paid = answer.ok && answer.data.pay_state
-      // The host's flow ended and the server has not settled yet: it may still do so.
-      if (!paid) showTextToast(UNCONFIRMED_TEXT)
       return paid
     } finally {
       repaying = false

@@ -1,11 +1,14 @@
+import { parseDecimal } from '../paymentAmounts'
 import { DateTimeConverter } from '@/core/models/converters'
 import { PaymentState } from '@/core/models/enums'
 import type { PaymentOrderResponse } from '@/core/models/payment'
 
-/** A decimal text with one decimal, or "0.0" when it is no number. */
+/**
+ * A decimal text with one decimal, or "0.0" when it is no number. It reads as the payment
+ * sheet reads amounts: the whole text a decimal number ("0x10" is no 16, "12abc" no 12).
+ */
 export function oneDecimal(text: string): string {
-  const value = text.trim() === '' ? NaN : Number(text)
-  return Number.isFinite(value) ? value.toFixed(1) : '0.0'
+  return parseDecimal(text).toFixed(1)
 }
 
 /** The detail lines under an order's amount, in their order. */

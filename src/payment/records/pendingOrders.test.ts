@@ -135,10 +135,12 @@ describe('the waiting orders', () => {
 })
 
 describe('paying a waiting order again', () => {
-  function repayRepository(paid: boolean | Error) {
+  function repayRepository(paid: boolean | Error | 'refused') {
     return fakeRepository({
       fetchPaymentOrders: vi.fn(async () => page([closingIn('A', 600, { pay_url: '' }), closingIn('B', 600, { pay_url: 'http://pay.example.com/h5' }), closingIn('C', 600)])),
-      pollPaymentResult: vi.fn(async () => (paid instanceof Error ? Promise.reject(paid) : okAnswer({ pay_state: paid }))),
+      pollPaymentResult: vi.fn(async () =>
+        paid instanceof Error ? Promise.reject(paid) : paid === 'refused' ? failedAnswer(10001, '订单查询失败') : okAnswer({ pay_state: paid }),
+      ),
     })
   }
 
@@ -162,14 +164,15 @@ describe('paying a waiting order again', () => {
     const first = controller.tapPendingRow('C')
     const second = controller.tapPendingRow('C')
     await Promise.all([first, second])
-    expect(channel.calls).toHaveLength(1)
+    expect(channel.calls).toEqual([{ method: 'makeH5Payment', options: { url: 'https://pay.example.com/h5?order=C' } }])
     expect(controller.orders.value.map((order) => order.order_num)).toEqual(['A', 'B'])
   })
 
   test.each([
     ['not paid after the poll', false],
     ['a poll without an answer', new Error('socket hang up')],
-  ])('%s: the row stays with the unconfirmed notice', async (_case, paid) => {
+    ['a poll the server refuses', 'refused'],
+  ] as const)('%s: the row stays with the unconfirmed notice, and the wallet is read again', async (_case, paid) => {
     const seen = toasts()
     repayRepository(paid)
     const controller = createPendingOrdersController()
@@ -178,7 +181,7 @@ describe('paying a waiting order again', () => {
     expect(controller.orders.value).toHaveLength(3)
     expect(seen.text.mock.calls).toEqual([[UNCONFIRMED_TEXT]])
     expect(seen.success).not.toHaveBeenCalled()
-    expect(refresh).not.toHaveBeenCalled()
+    expect(refresh.mock.calls).toEqual([[{ refreshProfiles: false }]])
   })
 
   test('a raising host call ends the attempt and leaves the row without a query', async () => {

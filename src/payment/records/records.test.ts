@@ -1,3 +1,4 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ANSWER_UNREADABLE_CODE } from '@/core/api/apiResponse'
 import { setUpTestApp } from '@/testing/kit'
@@ -6,6 +7,7 @@ import { createConsumptionRecordsController } from './consumptionRecordsControll
 import { consumptionRecordLines } from './consumptionRow'
 import { createFinishedOrdersController } from './orderControllers'
 import { oneDecimal, orderDetailLines } from './orderRow'
+import PaymentOrderRow from './PaymentOrderRow.vue'
 import { orderRowAsksMore, recordRowAsksMore } from './recordPaging'
 import { testOrder, testRecord } from './recordsTestKit'
 
@@ -162,7 +164,16 @@ describe('finished and closed orders', () => {
   test.each([
     ['12.5', '12.5'],
     ['30.00', '30.0'],
+    [' 6 ', '6.0'],
     ['abc', '0.0'],
     ['', '0.0'],
-  ])('pay_money %j reads %j', (text, shown) => expect(oneDecimal(text)).toBe(shown))
+    // Read as the payment sheet reads amounts, not as a JavaScript number literal.
+    ['0x10', '0.0'],
+    ['12abc', '0.0'],
+    ['Infinity', '0.0'],
+  ])('pay_money %j shows ¥ %s on the row', (text, shown) => {
+    const row = mount(PaymentOrderRow, { props: { order: testOrder('A1', { pay_money: text }), state: 'finished' } })
+    expect(row.find('.order-row__amount').text()).toBe('¥ ' + shown)
+    expect(oneDecimal(text)).toBe(shown)
+  })
 })
