@@ -100,3 +100,28 @@ test('the records: consumption rows, finished orders, and a waiting order paid a
   await records.getByRole('tab', { name: '已完成', exact: true }).click()
   await records.getByText(orderNum, { exact: true }).waitFor()
 })
+
+test('a double tap on 充值 or on 兑换金币 leaves the payment sheet open', async () => {
+  const page = await openRecharge()
+  await afterTapGuard(page)
+  // The second tap lands where the new sheet's barrier comes in.
+  await rechargePage(page).getByRole('button', { name: '充值', exact: true }).dblclick({ delay: 120 })
+  await sheet(page).getByRole('button', { name: '支 付' }).waitFor()
+  await page.mouse.click(195, 120)
+  await page.waitForTimeout(700)
+  await expect(sheet(page).count()).resolves.toBe(1)
+  // Once it has come in, a tap outside closes it.
+  await page.mouse.click(195, 120)
+  await sheet(page).waitFor({ state: 'detached' })
+
+  await afterTapGuard(page)
+  await rechargePage(page).getByTestId('recharge-custom').click()
+  const coins = page.locator('[data-testid="coin-amount-sheet"]')
+  await coins.getByRole('button', { name: '兑换金币' }).waitFor()
+  await page.waitForTimeout(700)
+  await coins.getByRole('button', { name: '兑换金币' }).dblclick({ delay: 120 })
+  await sheet(page).getByText('￥1.0').first().waitFor()
+  await page.waitForTimeout(700)
+  await expect(sheet(page).count()).resolves.toBe(1)
+  expect(await requestsTo('/appq/pay/pay')).toEqual([])
+})

@@ -29,11 +29,13 @@ async function ask(wrapper: Awaited<ReturnType<typeof mountStack>>) {
   const answer = showConfirmDialog('删除后无法恢复，是否删除？')
   await flushPromises()
   await waitUntil(() => wrapper.find('.confirm-dialog').exists())
+  // It answers taps on its barrier once it has come in.
+  await waitUntil(() => !wrapper.find('.stack-layer--opening').exists())
   return { answer }
 }
 
 async function waitUntil(condition: () => boolean) {
-  for (let tries = 0; tries < 50 && !condition(); tries++) await new Promise((resolve) => setTimeout(resolve, 10))
+  for (let tries = 0; tries < 100 && !condition(); tries++) await new Promise((resolve) => setTimeout(resolve, 10))
   expect(condition()).toBe(true)
 }
 
@@ -62,6 +64,21 @@ describe('dialogs on the stack', () => {
     expect(router.navigator.pop()).toBe(true)
     expect(await back.answer).toBe(false)
     expect(router.navigator.entries.map((entry) => entry.name)).toEqual(['/mainPage'])
+  })
+
+  test('a tap on the barrier while the popup comes in is ignored; once it is in, it closes it', async () => {
+    const wrapper = await mountStack()
+    const answer = showConfirmDialog('删除后无法恢复，是否删除？')
+    let settled = false
+    void answer.then(() => (settled = true))
+    await waitUntil(() => wrapper.find('.van-overlay').exists())
+    // The second tap of a double tap lands while the popup still comes in.
+    await wrapper.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(settled).toBe(false)
+    await waitUntil(() => !wrapper.find('.stack-layer--opening').exists())
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(await answer).toBe(false)
   })
 
   test('a covered page stays mounted but hidden; the chat room comes in without animation', async () => {
