@@ -92,7 +92,12 @@ describe('the login home page', () => {
       await first
       expect(controller.sendingShown).toBe(false)
       expect(stackNames(app.router)).toEqual(['/loginHomePage', '/loginPhonePage'])
-      // The answer came: the next tap sends again.
+      // The code page is coming in over the button: a tap that still reaches it sends nothing.
+      await controller.sendCodeAndOpenPhoneLogin()
+      expect(repository.postSmsCode).toHaveBeenCalledOnce()
+      // Back from the code page, the next tap sends again.
+      app.router.navigator.pop()
+      await vi.advanceTimersByTimeAsync(0)
       await controller.sendCodeAndOpenPhoneLogin()
       expect(repository.postSmsCode).toHaveBeenCalledTimes(2)
     } finally {

@@ -17,6 +17,9 @@ export const useLoginHomeController = defineStore('LoginHomeController', () => {
   /** Counts the taps that asked for the agreement first; the page nudges the agreement row on each. */
   const nudges = ref(0)
   const sending = createBusyAction(lifetime)
+  // From the code's answer until the code page has closed again: the page comes in over this
+  // one after the answer, and a tap meanwhile must not send a second code.
+  let codePageOpen = false
   let open = true
   const isOpen = () => open
 
@@ -52,6 +55,7 @@ export const useLoginHomeController = defineStore('LoginHomeController', () => {
       nudges.value += 1
       return askForAgreement()
     }
+    if (codePageOpen) return Promise.resolve()
     return sending.run(sendCode)
   }
 
@@ -67,7 +71,10 @@ export const useLoginHomeController = defineStore('LoginHomeController', () => {
       return
     }
     if (answer.ok) {
-      void appRouter().navigator.push('/loginPhonePage', text)
+      codePageOpen = true
+      void appRouter()
+        .navigator.push('/loginPhonePage', text)
+        .finally(() => (codePageOpen = false))
     } else {
       showFailureToast(answer.message)
     }
