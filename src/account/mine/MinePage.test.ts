@@ -1,13 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { AppConfig, LoginInfo, UserCouponListResponse, UserProfileResponse, UserWalletResponse } from '@/core/models'
+import { defineComponent, h, ref } from 'vue'
+import { AppConfig, LoginInfo, UserCouponListResponse, UserInfoResponse, UserProfileResponse, UserWalletResponse } from '@/core/models'
 import { appGlobalService } from '@/core/services/appGlobalService'
 import { eventTracker } from '@/core/services/eventTracker'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
-import { fakeRepository, okAnswer } from '@/testing/repository'
+import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import MinePage from './MinePage.vue'
@@ -19,16 +19,23 @@ let app: TestApp
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   app = await setUpTestApp()
+  // The tab reads the wallet again when a page above closes; most tests leave it unanswered.
+  fakeRepository({
+    fetchUserInfo: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchUserCoupons: vi.fn(async () => failedAnswer(10001, '无')),
+  })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
-function mountMine() {
+/** The tab inside the main page's entry; `shown` is whether it is the selected tab. */
+function mountMine(shown = ref(true)) {
   void app.router.navigator.push('/mainPage', {})
   const entry = app.router.navigator.top()!
-  const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(MinePage) })
+  const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(MinePage, { shown: shown.value }) })
   return mount(Host, { global: { plugins: [app.pinia] }, attachTo: document.body })
 }
 
@@ -91,6 +98,36 @@ describe('MinePage', () => {
     await flushPromises()
     expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('200')
     expect(wrapper.text()).toContain('开通会员')
+  })
+
+  test('the wallet is read again each time the tab comes into view, and shown as the server gave it', async () => {
+    signIn({ total_golds: 150 })
+    const served = [120, 90, 60]
+    const repository = fakeRepository({
+      fetchUserCoupons: vi.fn(async () => okAnswer(UserCouponListResponse.fromJson({ list: [] }))),
+      fetchUserInfo: vi.fn(async () => okAnswer(UserInfoResponse.fromJson({ money: { uid: 10001, total_golds: served.shift() } }))),
+    })
+    const shown = ref(false)
+    const wrapper = mountMine(shown)
+    // Built with the main page, out of view: nothing is asked.
+    await flushPromises()
+    expect(repository.fetchUserInfo).not.toHaveBeenCalled()
+    shown.value = true
+    await flushPromises()
+    expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('120')
+    // A page opened from the tab (a chat, the recharge page) closes: the tab is in view again.
+    void app.router.navigator.push('/rechargePage')
+    app.router.navigator.pop()
+    await flushPromises()
+    expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('90')
+    // Another tab selected: a page closing over the main page leaves the wallet alone.
+    shown.value = false
+    await flushPromises()
+    void app.router.navigator.push('/rechargePage')
+    app.router.navigator.pop()
+    await flushPromises()
+    expect(repository.fetchUserInfo).toHaveBeenCalledTimes(2)
+    expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('90')
   })
 
   test('the invitation banner reports invite_mainOpen each time, before the page opens', async () => {

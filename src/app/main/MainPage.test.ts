@@ -4,7 +4,7 @@ import { InAppEventStream } from '@/account'
 import { LoginInfo } from '@/core/models'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
-import { fakeRepository, okAnswer } from '@/testing/repository'
+import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { mountMainPage } from './mainPageTestKit'
 
 let app: TestApp
@@ -19,8 +19,12 @@ beforeEach(async () => {
     fetchMasterList: vi.fn(async () => okAnswer({ list: [], limit: 8 })),
     fetchSceneMessages: vi.fn(async () => okAnswer({ list: [] })),
     fetchHasNew: vi.fn(async () => okAnswer({ home: false, ask: false, message: badge, mine: false })),
+    // The mine tab reads the wallet again whenever it comes into view.
+    fetchUserInfo: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchUserCoupons: vi.fn(async () => failedAnswer(10001, '无')),
   })
   vi.spyOn(console, 'info').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
