@@ -116,14 +116,14 @@ describe('MinePage', () => {
     await flushPromises()
     expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('120')
     // A page opened from the tab (a chat, the recharge page) closes: the tab is in view again.
-    void app.router.navigator.push('/rechargePage')
+    void app.router.navigator.push('/myInformationSettingsPage')
     app.router.navigator.pop()
     await flushPromises()
     expect(text(wrapper, '[data-testid="wallet-golds"]')).toBe('90')
     // Another tab selected: a page closing over the main page leaves the wallet alone.
     shown.value = false
     await flushPromises()
-    void app.router.navigator.push('/rechargePage')
+    void app.router.navigator.push('/myInformationSettingsPage')
     app.router.navigator.pop()
     await flushPromises()
     expect(repository.fetchUserInfo).toHaveBeenCalledTimes(2)
