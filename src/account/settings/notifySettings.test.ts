@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
+import * as toast from '@/views/toast'
+import SettingsNotificationPage from './SettingsNotificationPage.vue'
 import { InAppEventStream } from './inAppEventStream'
-import { NotifySettingType, readNotifySetting, readPlaySoundSetting, readVibrationSetting, writeNotifySetting } from './notifySettings'
+import { NotifySettingType, readNotifySetting, readPlaySoundSetting, readVibrationSetting, SETTING_FAILURE_TEXT, writeNotifySetting } from './notifySettings'
 
 let app: TestApp
 beforeEach(async () => {
@@ -57,5 +61,44 @@ describe('the notification switches', () => {
     expect(heard).toEqual([])
     await Promise.resolve()
     expect(heard).toEqual(['notification'])
+  })
+})
+
+describe('the notification settings page', () => {
+  /** A device store that refuses the writes while `refusing` is set. */
+  async function deviceStore() {
+    const backend = createMemoryBackend({ q_app_play_sound: false })
+    const device = { refusing: false }
+    const storage = new StorageService({
+      load: () => backend.load(),
+      save: async (key, text) => {
+        if (device.refusing) throw new Error('QuotaExceededError')
+        await backend.save(key, text)
+      },
+    })
+    await storage.init()
+    storageService.replace(storage)
+    return { device, saved: backend.saved }
+  }
+  const shownValues = (page: ReturnType<typeof mount>) => page.findAll('[role="switch"]').map((item) => item.attributes('aria-checked'))
+
+  test('a switch the device cannot keep shows the failure toast and goes back; a kept one stays', async () => {
+    const failure = vi.spyOn(toast, 'showFailureToast').mockImplementation(() => {})
+    const { device, saved } = await deviceStore()
+    const page = mount(SettingsNotificationPage, { global: { plugins: [app.pinia] } })
+    expect(shownValues(page)).toEqual(['true', 'true', 'true', 'false', 'true'])
+    device.refusing = true
+    await page.findAll('[role="switch"]')[4].trigger('click')
+    await flushPromises()
+    expect(failure.mock.calls).toEqual([[SETTING_FAILURE_TEXT]])
+    expect(shownValues(page)).toEqual(['true', 'true', 'true', 'false', 'true'])
+    expect(readVibrationSetting()).toBe(true)
+    device.refusing = false
+    await page.findAll('[role="switch"]')[3].trigger('click')
+    await flushPromises()
+    expect(failure).toHaveBeenCalledTimes(1)
+    expect(shownValues(page)).toEqual(['true', 'true', 'true', 'true', 'true'])
+    expect(saved.get('q_app_play_sound')).toBe('true')
+    vi.restoreAllMocks()
   })
 })

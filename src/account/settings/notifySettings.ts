@@ -1,5 +1,5 @@
 import type { _NotifySettingType } from '@/core/models'
-import { readPlaySoundSetting, readVibrationSetting, stored } from '@/core/services/storageKeys'
+import { readPlaySoundSetting, readVibrationSetting, stored, type StoredKey } from '@/core/services/storageKeys'
 import { postInAppEvent } from './inAppEventStream'
 
 // The pages know the rows of the notification settings page by this name.
@@ -23,25 +23,39 @@ export function readNotifySetting(type: _NotifySettingType): boolean {
   }
 }
 
-/** Stores a switch's new value; the system message switch stores nothing. */
-export function writeNotifySetting(type: _NotifySettingType, value: boolean): void {
+/** Shown when a switch's new value could not be kept. */
+export const SETTING_FAILURE_TEXT = '设置失败, 请稍候再试'
+
+/** The stored key behind a switch; the system message switch has none. */
+function keyOf(type: _NotifySettingType): StoredKey<boolean> | undefined {
   switch (type) {
     case 'systemMessage':
-      return
+      return undefined
     case 'messageDetail':
-      stored.showDetailInNotification.write(value)
-      return
+      return stored.showDetailInNotification
     case 'messageBanner':
-      postInAppEvent('notification')
-      stored.inAppNotification.write(value)
-      return
+      return stored.inAppNotification
     case 'messageNotificationSound':
-      stored.playSound.write(value)
-      return
+      return stored.playSound
     case 'vibration':
-      stored.vibration.write(value)
-      return
+      return stored.vibration
   }
+}
+
+/**
+ * Stores a switch's new value; the system message switch stores nothing. The value is in
+ * force at once. Gives false when the device refused to keep it: the switch is then set back
+ * to what it was (unless it was changed again meanwhile), so that it never shows a value the
+ * next start would not have.
+ */
+export async function writeNotifySetting(type: _NotifySettingType, value: boolean): Promise<boolean> {
+  const key = keyOf(type)
+  if (!key) return true
+  if (type === 'messageBanner') postInAppEvent('notification')
+  const before = key.read()
+  if (await key.write(value)) return true
+  if (key.read() === value) void key.write(before)
+  return false
 }
 
 // The chat's new-message poller reads these two; they live with the store's keys.

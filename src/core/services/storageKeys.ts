@@ -21,7 +21,8 @@ const isTextMap: Check<Record<string, string>> = (value): value is Record<string
 export interface StoredKey<T> {
   readonly key: string
   read(): T
-  write(value: T & JsonValue): void
+  /** Gives whether the value reached the device (it is in force at once either way). */
+  write(value: T & JsonValue): Promise<boolean>
 }
 
 function storedKey<T, D>(key: string, fallback: D, check: Check<T>): StoredKey<T | D> {
@@ -35,7 +36,7 @@ function storedKey<T, D>(key: string, fallback: D, check: Check<T>): StoredKey<T
       return value
     },
     write(value) {
-      writeStorage(key, value as JsonValue)
+      return writeStorage(key, value as JsonValue)
     },
   }
 }

@@ -51,11 +51,20 @@ export class StorageService {
     return this.values.get(key)
   }
 
-  write(key: string, value: JsonValue): void {
+  /**
+   * The value is in force at once; the promise tells whether it reached the device (false
+   * when the device refused it). A caller that must not show an unsaved value waits for it.
+   */
+  write(key: string, value: JsonValue): Promise<boolean> {
     this.values.set(key, value)
     const text = JSON.stringify(value)
-    // A failed background write is not the caller's concern: memory stays in force.
-    this.writes = this.writes.then(() => this.backend.save(key, text)).catch(() => undefined)
+    // A failed background write is not the caller's concern unless it asks: memory stays in force.
+    const saved = this.writes.then(() => this.backend.save(key, text)).then(
+      () => true,
+      () => false,
+    )
+    this.writes = saved.then(() => undefined)
+    return saved
   }
 
   /** Completes when every write asked for so far has reached the backend. */
@@ -69,7 +78,7 @@ export const storageService = replaceable(() => new StorageService())
 
 export const initStorage = (): Promise<void> => storageService().init()
 export const readStorage = (key: string): JsonValue | undefined => storageService().read(key)
-export const writeStorage = (key: string, value: JsonValue): void => storageService().write(key, value)
+export const writeStorage = (key: string, value: JsonValue): Promise<boolean> => storageService().write(key, value)
 
 /** An in-memory backend for tests, optionally pre-filled with stored JSON texts. */
 export function createMemoryBackend(initial: Record<string, JsonValue> = {}) {
