@@ -1,10 +1,11 @@
-import { beforeEach, expect, test, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import type { MasterCommentListResponse, MasterCommentResponse } from '@/core/models/masters'
 import { setUpTestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import CommentScoreStars from './CommentScoreStars.vue'
+import MasterReviewsView from './MasterReviewsView.vue'
 import { createMasterReviewsController } from './masterReviewsController'
 
 const comment = (id: number): MasterCommentResponse => ({ id, uid: 1, created_at: 0, cnt: '好', score: 5, nickname: '用户', avatar: '' })
@@ -76,4 +77,34 @@ test.each([
   const stars = mount(CommentScoreStars, { props: { score } }).findAll('svg')
   expect(stars).toHaveLength(5)
   expect(stars.filter((star) => !star.classes('comment-stars__star--off'))).toHaveLength(visible)
+})
+
+describe('the comments view', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  test('asks for the first page of its master after its first frame and lists it; 暂无评论 until then', async () => {
+    const fetch = commentsRepository(page(3, 10))
+    const view = mount(MasterReviewsView, { props: { masterId: 7 } })
+    expect(view.find('.master-reviews__empty').text()).toBe('暂无评论')
+    expect(fetch).not.toHaveBeenCalled()
+    await nextFrame()
+    await flushPromises()
+    expect(fetch.mock.calls).toEqual([[7, 1]])
+    expect(view.findAll('[data-testid="master-comment"]')).toHaveLength(3)
+    expect(view.find('.master-reviews__empty').exists()).toBe(false)
+  })
+
+  test('an empty first page shows 暂无评论; a view gone before its first frame asks nothing', async () => {
+    const fetch = commentsRepository(page(0, 10))
+    const view = mount(MasterReviewsView, { props: { masterId: 7 } })
+    await nextFrame()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledOnce()
+    expect(view.find('.master-reviews__empty').text()).toBe('暂无评论')
+    const gone = mount(MasterReviewsView, { props: { masterId: 8 } })
+    gone.unmount()
+    await nextFrame()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledOnce()
+  })
 })

@@ -1,5 +1,7 @@
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { setUpTestApp } from '@/testing/kit'
+import AreaPickerSheet from './AreaPickerSheet.vue'
 import { areaTreeCache, buildAreaTree, provinceChoices } from './areaTree'
 
 beforeEach(async () => {
@@ -47,5 +49,35 @@ describe('the area table', () => {
     const second = await areaTreeCache().load(fetchText)
     expect(second).toBe(first)
     expect(fetchText).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the area picker', () => {
+  const provinces = [
+    { name: '广东省', cities: ['广州市', '深圳市', '珠海市'] },
+    { name: '浙江省', cities: ['杭州市', '宁波市'] },
+  ]
+  const wheel = (picker: ReturnType<typeof mount>, index: number) => picker.findAll('.van-picker-column').at(index)!
+  const options = (picker: ReturnType<typeof mount>, index: number) => wheel(picker, index).findAll('.van-picker-column__item')
+  const chosen = (picker: ReturnType<typeof mount>, index: number) => wheel(picker, index).find('.van-picker-column__item--selected').text()
+
+  test('opens on the first province and its first city; 确认 gives the positions of both wheels', async () => {
+    const picker = mount(AreaPickerSheet, { props: { provinces } })
+    expect([chosen(picker, 0), chosen(picker, 1)]).toEqual(['广东省', '广州市'])
+    await options(picker, 1)[2].trigger('click')
+    expect(chosen(picker, 1)).toBe('珠海市')
+    await picker.find('.area-picker-sheet__action--confirm').trigger('click')
+    expect(picker.emitted('close')).toEqual([[[0, 2]]])
+  })
+
+  test('another province shows its own cities from the first one on, whatever city was chosen before', async () => {
+    const picker = mount(AreaPickerSheet, { props: { provinces } })
+    await options(picker, 1)[2].trigger('click')
+    await options(picker, 0)[1].trigger('click')
+    expect(options(picker, 1).map((item) => item.text())).toEqual(['杭州市', '宁波市'])
+    expect(chosen(picker, 1)).toBe('杭州市')
+    await picker.find('.area-picker-sheet__action--confirm').trigger('click')
+    await picker.find('.area-picker-sheet__action--cancel').trigger('click')
+    expect(picker.emitted('close')).toEqual([[[1, 0]], []])
   })
 })
