@@ -174,6 +174,20 @@ describe('deleting', () => {
     expect(app.saved.get('q_app_default_profile_index')).toBe('1')
   })
 
+  test.each([
+    ['the profile just before the one in use', 0, 2, 1, ['甲(默认)', '丙✓', '丁'], [0, 1]],
+    ['the profile just before the default', 2, 3, 1, ['甲', '丙(默认)', '丁✓'], [1, 2]],
+    ['the profile just after the one in use', 0, 1, 2, ['甲(默认)', '乙✓', '丁'], [0, 1]],
+  ])('deleting %s keeps both markers on their profiles, with no switch', async (_case, defaultIndex, currentIndex, deleted, shown, indices) => {
+    const repository = repositoryWith()
+    const user = userWithProfiles(['甲', '乙', '丙', '丁'], defaultIndex, currentIndex)
+    const { controller } = openList(true)
+    await controller.deleteProfile(deleted)
+    expect(cards(controller)).toEqual(shown)
+    expect([user.getDefaultProfileIndex(), user.getCurrentProfileIndex()]).toEqual(indices)
+    expect(repository.switchProfile).not.toHaveBeenCalled()
+  })
+
   test('deleting the profile in use switches back to the default, without a toast', async () => {
     const repository = repositoryWith()
     const user = userWithProfiles(['甲', '乙', '丙'], 2, 0)
