@@ -86,6 +86,31 @@ describe('the tracker and the worker', () => {
     expect(tracker.pendingCount).toBe(0)
   })
 
+  test('batches leave in recording order whatever time building each one\'s context takes', async () => {
+    const channel = fakeChannel()
+    const posted: EventName[] = []
+    const reporter = new EventReporter(async (record) => {
+      posted.push(record.event)
+      return 10000
+    })
+    // The first context is the slowest, the second is at hand at once, the third a little later.
+    const delays = [30, 0, 10, 0]
+    const slowContext = () => new Promise<ReporterContext>((done) => setTimeout(() => done(context), delays.shift() ?? 0))
+    const tracker = new EventTracker(() => channel.workerSide, slowContext)
+    tracker.track('appLaunch')
+    tracker.listen()
+    reporter.start(channel.trackerSide)
+    await settle()
+    tracker.track('horoscope')
+    tracker.track('calendar')
+    tracker.track('tarotMainOpen')
+    await tracker.handedOver()
+    await settle()
+    await reporter.drained()
+    expect(batches(channel.sentToWorker)).toEqual([['appLaunch'], ['horoscope'], ['calendar'], ['tarotMainOpen']])
+    expect(posted).toEqual(['appLaunch', 'horoscope', 'calendar', 'tarotMainOpen'])
+  })
+
   test('without an answer to the handshake, or without a worker at all, every event stays pending', () => {
     const silent = new EventTracker(() => fakeChannel().workerSide, async () => context)
     silent.listen()
