@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { defineComponent, h } from 'vue'
 import { showConfirmDialog } from '@/shell/confirmDialog'
 import type { AppRouter } from '@/shell/router'
 import { FakePage, freshStack } from '@/testing/stack'
@@ -29,8 +30,6 @@ async function ask(wrapper: Awaited<ReturnType<typeof mountStack>>) {
   const answer = showConfirmDialog('删除后无法恢复，是否删除？')
   await flushPromises()
   await waitUntil(() => wrapper.find('.confirm-dialog').exists())
-  // It answers taps on its barrier once it has come in.
-  await waitUntil(() => !wrapper.find('.stack-layer--opening').exists())
   return { answer }
 }
 
@@ -66,19 +65,21 @@ describe('dialogs on the stack', () => {
     expect(router.navigator.entries.map((entry) => entry.name)).toEqual(['/mainPage'])
   })
 
-  test('a tap on the barrier while the popup comes in is ignored; once it is in, it closes it', async () => {
+  test('a sheet ignores a tap on its barrier while it comes in; once it is in, the tap closes it', async () => {
     const wrapper = await mountStack()
-    const answer = showConfirmDialog('删除后无法恢复，是否删除？')
+    const Sheet = defineComponent({ render: () => h('p', { class: 'test-sheet' }, '金币充值') })
+    const answer = router.navigator.showSheet(Sheet)
     let settled = false
     void answer.then(() => (settled = true))
-    await waitUntil(() => wrapper.find('.van-overlay').exists())
-    // The second tap of a double tap lands while the popup still comes in.
+    await waitUntil(() => wrapper.find('.test-sheet').exists())
+    // The second tap of a double tap lands while the sheet still comes in.
     await wrapper.find('.van-overlay').trigger('click')
     await flushPromises()
     expect(settled).toBe(false)
     await waitUntil(() => !wrapper.find('.stack-layer--opening').exists())
     await wrapper.find('.van-overlay').trigger('click')
-    expect(await answer).toBe(false)
+    expect(await answer).toBeUndefined()
+    expect(router.navigator.entries.map((entry) => entry.name)).toEqual(['/mainPage'])
   })
 
   test('a covered page stays mounted but hidden; the chat room comes in without animation', async () => {
