@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { startApiDouble, type ApiDouble } from '../../dev-server/server'
-import { SEEDED_USER_TOKEN } from '../../dev-server/sessionState'
+import { SEEDED_USER_TOKEN, sessionOf } from '../../dev-server/sessionState'
 import { apiRepository, createApiRepository } from '@/core/api/apiRepository'
 import { session } from '@/core/api/apiRepositoryRoad'
 import { LoginInfo } from '@/core/models'
@@ -33,6 +33,18 @@ beforeEach(async () => {
   double.control.reset()
   // Paid at the first result query, as a host that paid at once.
   double.state.paidAtQuery = 1
+  // Two yuan off any top-up: a coupon the checkout of a typed coin amount offers.
+  sessionOf(double.state).users[0].coupons.push({
+    user_coupon_id: 7301,
+    coupon_id: 38,
+    expire_time: '2099-12-31 23:59:59',
+    name: '充值立减券',
+    icon: '',
+    amount: '2',
+    unit: 'money',
+    info: '充值立减2元',
+    url: '/rechargePage',
+  })
   app = await setUpTestApp({ q_app_token: SEEDED_USER_TOKEN, q_app_idfa: 'idfa-7' })
   appGlobalService.replace(new AppGlobalService())
   requestInfoSources.replace(fakeRequestInfoSources())
