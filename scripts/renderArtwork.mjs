@@ -79,6 +79,12 @@ const OTHERS = {
   'quickask/emotion_interative_square_voice': 'icons/emotion_interative_square_voice',
   'quickask/emotion_chat': 'icons/emotion_chat',
   'quickask/tarot_selection': 'images/tarot_selection',
+  // The horoscope page and its share card.
+  'horoscope/home_fortune_lucky_number': 'icons/home_fortune_lucky_number',
+  'horoscope/home_fortune_zodic': 'icons/home_fortune_zodic',
+  'horoscope/home_fortune_gemstone': 'icons/home_fortune_gemstone',
+  'horoscope/date_fortune_commas': 'icons/date_fortune_commas',
+  'horoscope/date_fortune_star': 'images/date_fortune_star',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,

@@ -31,7 +31,6 @@ export const yunshiTexts = {
   health: ['注意作息规律，少熬夜。', '适当运动能让你心情更好。', '饮食清淡一些，多喝温水。'],
 }
 
-export const luckyGemstones = ['月光石', '粉晶', '黄水晶', '紫水晶', '海蓝宝', '黑曜石']
 
 /** Star-calendar events by day of the month; every month shows the same pattern. */
 export const calendarEvents: Record<number, { title_short: string; title: string; keyword: string; desc: string; opportunity: string; challenge: string }[]> = {
