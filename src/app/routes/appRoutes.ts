@@ -38,7 +38,7 @@ const table = [
   // The root view's first page comes with the entry: every start shows it before anything else.
   route('/splashPage', 'SplashPage', { page: () => Promise.resolve({ default: SplashPage }) }),
   route('/dateFortunePage', 'DateFortunePage', { page: () => import('@/home/horoscope/DateFortunePage.vue') }),
-  route('/calendarPage', 'CalendarPage'),
+  route('/calendarPage', 'CalendarPage', { page: () => import('@/home/calendar/CalendarPage.vue') }),
   route('/loginHomePage', 'LoginHomePage', { page: () => import('@/account/login/LoginHomePage.vue') }),
   route('/loginPhonePage', 'LoginPhonePage', { page: () => import('@/account/login/LoginPhonePage.vue') }),
   route('/errorPage', 'ErrorPage', { page: () => import('../pages/ErrorPage.vue') }),
