@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
-import { luckyColourItems, luckyGemstoneItems } from '../seed/fortune'
-import { calendarEvents, yunshiTexts, zodiacNames } from '../seed/home'
+import { calendarEvents, luckyColourItems, luckyGemstoneItems } from '../seed/fortune'
+import { yunshiTexts, zodiacNames } from '../seed/home'
 import type { DoubleState } from '../state'
 import { DAY, formatDay, intOf, REFUSED, userOf } from './common'
 import type { HandlerContext, HandlerTable } from './types'
@@ -89,9 +89,11 @@ export const fortuneHandlers: HandlerTable = {
     if (slow && slow.year === year && slow.month === month) await wait(slow.ms)
     const days = new Date(year, month, 0).getDate()
     const pad = (n: number) => String(n).padStart(2, '0')
+    // Each month moves the seeded days by its number, so months differ.
+    const seedDay = (day: number) => ((day - 1 - month + 31 * 2) % 31) + 1
     return ok(
       Array.from({ length: days }, (_, i) =>
-        (calendarEvents[i + 1] ?? []).map((event) => ({ ...event, date: `${year}-${pad(month)}-${pad(i + 1)}` })),
+        (calendarEvents[seedDay(i + 1)] ?? []).map(({ time, ...event }) => ({ ...event, date: `${year}-${pad(month)}-${pad(i + 1)} ${time}` })),
       ),
     )
   },
