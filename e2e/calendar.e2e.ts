@@ -36,13 +36,27 @@ const monthOf = (offset: number) => {
 }
 const chip = ({ year, month }: { year: number; month: number }) => `${year}/${String(month).padStart(2, '0')}`
 
+/** Waits until the grid shows the month's page alone (the slide of the last turn over). */
+async function showsMonth(page: Page, { year, month }: { year: number; month: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const pages = await route(page).locator('.star-month-calendar__page').count()
+      const days = await route(page).locator('.star-month-calendar__cell:not(.star-month-calendar__cell--plain)').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')))
+      return pages === 1 && days.length > 0 && days.every((day) => day?.startsWith(`${year}-${month}-`))
+    })
+    .toBe(true)
+}
+
 test('the page opens on this week with today filled; a tapped day with events changes the timeline; the toggle shows the month', async () => {
   const page = await openCalendar()
   await expect.poll(() => route(page).getByTestId('month-chip').textContent()).toBe(chip(monthOf(0)))
   await expect.poll(() => route(page).locator('.star-month-calendar__row').count()).toBe(1)
   expect(await route(page).locator('[data-look="filled"]').count()).toBe(1)
   await route(page).getByTestId('weather-card').waitFor()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-week.png` })
+  if (SHOTS) {
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/calendar-week.png` })
+  }
 
   await route(page).getByRole('button', { name: '展开月历' }).click()
   await expect.poll(() => route(page).locator('.star-month-calendar__row').count()).toBeGreaterThanOrEqual(4)
@@ -69,13 +83,16 @@ test('a swipe to the next month asks the double for it and shows its titles; a d
   await controlDouble('state', { fortune: { slowMonth: { ...next, ms: 2500 } } })
   const page = await openCalendar()
   await route(page).getByRole('button', { name: '展开月历' }).click()
+  await showsMonth(page, monthOf(0))
   await expect.poll(() => titles(page).then((list) => list.filter(Boolean).length)).toBeGreaterThan(0)
   const thisMonthTitles = await titles(page)
 
   await swipe(page, 'left')
   await expect.poll(() => route(page).getByTestId('month-chip').textContent()).toBe(chip(next))
+  await showsMonth(page, next)
   await swipe(page, 'left')
   await expect.poll(() => route(page).getByTestId('month-chip').textContent()).toBe(chip(after))
+  await showsMonth(page, after)
   await expect.poll(() => titles(page).then((list) => list.filter(Boolean).length)).toBeGreaterThan(0)
   const afterTitles = await titles(page)
   expect(afterTitles).not.toEqual(thisMonthTitles)

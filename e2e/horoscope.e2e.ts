@@ -87,7 +87,7 @@ test('the share icon opens the share sheet with the card as a picture, and the d
   expect(shares.map((request) => request.params.message)).toEqual(['{"id":null,"type":"zodic_fortune","name":"星座运势"}'])
 })
 
-test('a day left out shows 暂无数据 in its own tab only; another code shows the error text', async () => {
+test('a day left out shows 暂无数据 in its own tab only; another code, or lucky_number as a number, shows the error text', async () => {
   await controlDouble('state', { fortune: { missingDays: ['tomorrow'] } })
   const page = await session.openSignedIn(PHONE_VIEWPORT)
   await openHoroscope(page)
@@ -95,6 +95,11 @@ test('a day left out shows 暂无数据 in its own tab only; another code shows 
   await expect.poll(() => pane(page, 2).textContent()).toBe('暂无数据')
   await controlDouble('fail', { path: FORTUNE, failure: { kind: 'code', code: 10001, message: '服务繁忙' } })
   await label(page, '今日运势').click()
+  await expect.poll(() => pane(page, 1).textContent()).toBe('出错了, 请联系开发人员')
+  // A lucky number sent as a JSON number does not read.
+  await controlDouble('state', { fortune: { luckyNumberAsNumber: true } })
+  await label(page, '今日运势').click()
+  await pane(page, 1).locator('.fortune-score-ring__score').waitFor({ state: 'detached' })
   await expect.poll(() => pane(page, 1).textContent()).toBe('出错了, 请联系开发人员')
 })
 
