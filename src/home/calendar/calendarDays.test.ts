@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { StarCalendarItemResponse } from '@/core/models/home'
-import { buildDayTitles, cellLook, dayShortTitle, gridPage, LUNAR_LINE_COLOURS, lunarDayText, pageFocus } from './calendarDays'
+import { AppConfig } from '@/core/models/account'
+import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
+import { buildDayTitles, calendarNowSeconds, cellLook, dayShortTitle, gridPage, LUNAR_LINE_COLOURS, lunarDayText, pageFocus } from './calendarDays'
 import { hasHolidayRecords, lunarFacts } from './lunarFacts'
 
 /** The cell's lunar line and its colour, as the grid picks them. */
@@ -90,4 +92,15 @@ describe('paging', () => {
     expect(pageFocus(new Date(2050, 11, 28), 'week', 1)).toBeUndefined()
     expect(pageFocus(new Date(1990, 0, 10), 'month', -1)).toBeUndefined()
   })
+})
+
+test('the grid’s clock is the server-corrected now, the time since the activation included', () => {
+  let local = Date.UTC(2025, 3, 16, 4, 0, 0)
+  const service = new AppGlobalService(() => local)
+  appGlobalService.replace(service)
+  expect(calendarNowSeconds()).toBe(local / 1000)
+  // Activated with a server clock 60 s ahead; three days later the grid reads three days on.
+  service.syncWithActivation(local / 1000 + 60, AppConfig.fromJson({}))
+  local += 3 * 86_400_000
+  expect(calendarNowSeconds()).toBe(local / 1000 + 60)
 })

@@ -1,4 +1,5 @@
 import type { StarCalendarItemResponse } from '@/core/models/home'
+import { serverSeconds } from '@/core/services/appGlobalService'
 import type { Argb } from '@/views/colors'
 
 /** The grid's range. */
@@ -6,6 +7,12 @@ export const CALENDAR_FIRST_DAY = new Date(1990, 0, 1)
 export const CALENDAR_LAST_DAY = new Date(2050, 11, 31)
 
 export type CalendarFormat = 'week' | 'month'
+
+/**
+ * The grid's clock: the server-corrected now in seconds, the time since the activation
+ * included, so a page opened days after start-up still marks the right day as today.
+ */
+export const calendarNowSeconds = (): number => serverSeconds()
 
 export const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
