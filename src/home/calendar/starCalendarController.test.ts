@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import { StarCalendarItemResponse, WeatherResponse } from '@/core/models/home'
-import { trackEvent } from '@/core/services/eventTracker'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { cardCapture } from '@/shell/share/sharePageCard'
@@ -13,9 +12,9 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { showFailureToast } from '@/views/toast'
 import CalendarPage from './CalendarPage.vue'
+import { recordEvents } from '../horoscope/horoscopeTestKit'
 import { useStarCalendarController } from './starCalendarController'
 
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
 type Month = StarCalendarItemResponse[][]
@@ -25,10 +24,12 @@ const month = (label: string, length = 30): Month =>
 const weather = WeatherResponse.fromJson({ city: '杭州市', weather: { text: '多云', icon: '', code: '4', temperature: '23', bg_img: '' }, date: '' })
 
 let app: TestApp
+let events: ReturnType<typeof recordEvents>
 let network: ReturnType<typeof createFakeConnectivity>
 beforeEach(async () => {
   vi.clearAllMocks()
   app = await setUpTestApp({ q_app_token: 'tk-1' })
+  events = recordEvents()
   network = createFakeConnectivity('wifi')
   connectivity.replace(network)
 })
@@ -56,7 +57,7 @@ describe('the controller', () => {
     expect(controller.daysMonth).toEqual({ year: 2025, month: 6 })
     expect(controller.dayTitles[0]).toBe('六月')
     expect(controller.focusedDayEvents?.[0]?.title).toBe('六月')
-    expect(trackEvent).toHaveBeenCalledWith('calendar')
+    expect(events).toContainEqual(['calendar', null])
   })
 
   test('a month answered with another code: no lists, no titles, the timeline waits', async () => {
@@ -133,17 +134,17 @@ describe('the page', () => {
     fakeRepository({ fetchStarCalendar: vi.fn(async () => okAnswer(month('新月'))), fetchWeather: vi.fn(async () => okAnswer(weather)) })
     const page = mountPage()
     await flushPromises()
-    vi.mocked(trackEvent).mockClear()
+    events.length = 0
     await page.find('.calendar-page__share').trigger('click')
     await flushPromises()
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['shareCreate', '{"id":null,"type":"horoscope_calendar","name":"星运日历"}']])
+    expect(events).toEqual([['shareCreate', '{"id":null,"type":"horoscope_calendar","name":"星运日历"}']])
     expect(openShareSheet).toHaveBeenCalledWith(new Uint8Array([7]))
-    vi.mocked(trackEvent).mockClear()
+    events.length = 0
     cardCapture.replace(async () => Promise.reject(new Error('tainted')))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await useStarCalendarController().shareStarCalendar()
     expect(vi.mocked(showFailureToast).mock.calls).toEqual([['分享失败, 请稍候再试']])
-    expect(trackEvent).not.toHaveBeenCalled()
+    expect(events).toEqual([])
     page.unmount()
   })
 

@@ -4,7 +4,6 @@ import { defineComponent, h } from 'vue'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import { UserProfileResponse } from '@/core/models'
 import type { HoroscopeFortuneResponse } from '@/core/models/home'
-import { trackEvent } from '@/core/services/eventTracker'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { captureLoading } from '@/shell/share/shareCapture'
@@ -15,9 +14,8 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { fakeRepository, okAnswer } from '@/testing/repository'
 import { showFailureToast } from '@/views/toast'
 import DateFortunePage from './DateFortunePage.vue'
-import { fortune } from './horoscopeTestKit'
+import { fortune, recordEvents } from './horoscopeTestKit'
 
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn(), showSuccessToast: vi.fn() }))
 
 type Answer = ApiAnswer<HoroscopeFortuneResponse>
@@ -30,10 +28,12 @@ function heldAnswers() {
 }
 
 let app: TestApp
+let events: ReturnType<typeof recordEvents>
 let network: ReturnType<typeof createFakeConnectivity>
 beforeEach(async () => {
   vi.clearAllMocks()
   app = await setUpTestApp({ q_app_token: 'tk-1' })
+  events = recordEvents()
   network = createFakeConnectivity('wifi')
   connectivity.replace(network)
 })
@@ -71,7 +71,7 @@ describe('opening the page', () => {
     expect(page.find('.date-fortune-page__nickname').text()).toBe('星河旅人')
     expect(page.find('.date-fortune-page__sign').text()).toBe('狮子座')
     expect(repository.fetchHoroscopeFortune).toHaveBeenCalledOnce()
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['horoscope']])
+    expect(events).toEqual([['horoscope', null]])
     page.unmount()
   })
 
@@ -163,13 +163,13 @@ describe('the share card and sharing', () => {
     expect(card.find('.date-fortune-share-card__level').text()).toBe('否极泰来')
     // Laid out under the page, never hidden.
     expect(card.isVisible()).toBe(true)
-    vi.mocked(trackEvent).mockClear()
+    events.length = 0
     await page.find('[aria-label="分享"]').trigger('click')
     await flushPromises()
     expect(captured).toHaveBeenCalledOnce()
     expect(captured.mock.calls[0][0].querySelector('.date-fortune-share-card')).not.toBeNull()
     expect(captured.mock.calls[0][1]).toBe(1)
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([['shareCreate', '{"id":null,"type":"zodic_fortune","name":"星座运势"}']])
+    expect(events).toEqual([['shareCreate', '{"id":null,"type":"zodic_fortune","name":"星座运势"}']])
     expect(openShareSheet).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]))
     expect(captureLoading.value).toBe(false)
     page.unmount()
@@ -184,12 +184,12 @@ describe('the share card and sharing', () => {
     const { openShareSheet } = shareKit(capture)
     fakeRepository({ fetchHoroscopeFortune: vi.fn(async () => okAnswer(data)) })
     const page = await openPage()
-    vi.mocked(trackEvent).mockClear()
+    events.length = 0
     await page.find('[aria-label="分享"]').trigger('click')
     await flushPromises()
     expect(captureLoading.value).toBe(false)
     expect(vi.mocked(showFailureToast).mock.calls).toEqual([['分享失败, 请稍候再试']])
-    expect(trackEvent).not.toHaveBeenCalled()
+    expect(events).toEqual([])
     expect(openShareSheet).not.toHaveBeenCalled()
     page.unmount()
   })

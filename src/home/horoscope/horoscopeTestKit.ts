@@ -1,4 +1,6 @@
+import type { EventName } from '@/core/models/enumsEvent'
 import { HoroscopeDayFortuneResponse, HoroscopeFortuneResponse } from '@/core/models/home'
+import { EventTracker, eventTracker } from '@/core/services/eventTracker'
 
 /** One day of the horoscope as the server sends it, with the fields a test changes. */
 export function dayJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -34,3 +36,15 @@ export function fortuneJson(days: Partial<Record<'yesterday' | 'today' | 'tomorr
 }
 
 export const fortune = (days?: Parameters<typeof fortuneJson>[0]) => HoroscopeFortuneResponse.fromJson(fortuneJson(days))
+
+/** Puts in a tracker that keeps the recorded usage events; gives the list it fills. */
+export function recordEvents(): [EventName, string | null][] {
+  const recorded: [EventName, string | null][] = []
+  class RecordingTracker extends EventTracker {
+    override track(event: EventName, message: string | null = null): void {
+      recorded.push([event, message])
+    }
+  }
+  eventTracker.replace(new RecordingTracker(() => undefined))
+  return recorded
+}
