@@ -9,11 +9,14 @@ const SHOTS = process.env.E2E_SHOTS_DIR
 const route = (page: Page) => page.locator('[data-route="/calendarPage"]')
 const titles = (page: Page) => route(page).locator('.star-month-calendar__cell:not(.star-month-calendar__cell--plain) .star-month-calendar__title').allTextContents()
 
-/** The seeded phone at a fixed clock (the double's own time, so that its today is the app's). */
+/**
+ * The seeded phone at a fixed clock (the double's own time, so that its today is the app's),
+ * with the star calendar opened from the home header's date and weather ticker.
+ */
 async function openCalendar(): Promise<Page> {
   const page = await session.openSignedIn(PHONE_VIEWPORT)
   await page.clock.setFixedTime(Date.now())
-  await page.evaluate(() => window.__appTestHooks?.push('/calendarPage'))
+  await page.locator('[data-route="/mainPage"] section[aria-label="首页"]').getByTestId('date-weather-ticker').click()
   await route(page).waitFor()
   return page
 }
@@ -47,7 +50,7 @@ async function showsMonth(page: Page, { year, month }: { year: number; month: nu
     .toBe(true)
 }
 
-test('the page opens on this week with today filled; a tapped day with events changes the timeline; the toggle shows the month', async () => {
+test('the ticker opens the page on this week with today filled; a tapped day with events changes the timeline; the toggle shows the month', async () => {
   const page = await openCalendar()
   await expect.poll(() => route(page).getByTestId('month-chip').textContent()).toBe(chip(monthOf(0)))
   await expect.poll(() => route(page).locator('.star-month-calendar__row').count()).toBe(1)

@@ -37,9 +37,10 @@ async function swipeLeft(page: Page): Promise<void> {
   })
 }
 
-test('the page opens on 今日运势; a tap on 明日运势 asks again, a swipe to 本周运势 does not', async () => {
+test('the home tab’s fortune panel opens the page on 今日运势; a tap on 明日运势 asks again, a swipe to 本周运势 does not', async () => {
   const page = await session.openSignedIn(PHONE_VIEWPORT)
-  await openHoroscope(page)
+  await page.locator('[data-route="/mainPage"] section[aria-label="首页"]').getByRole('button', { name: '今日运势详情' }).click()
+  await route(page).waitFor()
   await expect.poll(() => label(page, '今日运势').getAttribute('class')).toContain('van-tab--active')
   await pane(page, 1).locator('.fortune-score-ring__score').waitFor()
   await pane(page, 1).locator('.fortune-text-card').nth(4).waitFor()
