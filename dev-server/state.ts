@@ -43,6 +43,8 @@ export interface DoubleState {
    */
   session?: unknown
   bind?: unknown
+  /** The horoscope and star-calendar switches of the tests (handlers/fortune.ts); none by default. */
+  fortune?: unknown
 }
 
 /** The user the account road seeds: a bound phone, profiles, a wallet and coupons. */
@@ -277,5 +279,6 @@ export function createState(now: number = Date.now()): DoubleState {
     giftsReceived: {},
     session: undefined,
     bind: undefined,
+    fortune: undefined,
   }
 }

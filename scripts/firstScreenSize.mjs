@@ -70,7 +70,7 @@ pageNames.add(LOGIN_HOME_CHUNK)
 const heavyLibraries = [
   { name: 'dompurify', what: 'the HTML sanitiser', mark: 'SAFE_FOR_TEMPLATES' },
   { name: 'qrcode', what: 'QR codes', mark: 'to be stored in a QR Code' },
-  { name: 'lunar-typescript', what: 'the lunar calendar', mark: '月德合' },
+  { name: 'lunar-typescript', what: 'the lunar calendar', mark: '{tg.jia}' },
   { name: 'modern-screenshot', what: 'poster capture', mark: '[modern-screenshot]' },
   { name: 'emoji-picker-element', what: 'the emoji picker', mark: 'emoji-picker-element-data@' },
 ]

@@ -79,6 +79,12 @@ const OTHERS = {
   'quickask/emotion_interative_square_voice': 'icons/emotion_interative_square_voice',
   'quickask/emotion_chat': 'icons/emotion_chat',
   'quickask/tarot_selection': 'images/tarot_selection',
+  // The horoscope page and its share card.
+  'horoscope/home_fortune_lucky_number': 'icons/home_fortune_lucky_number',
+  'horoscope/home_fortune_zodic': 'icons/home_fortune_zodic',
+  'horoscope/home_fortune_gemstone': 'icons/home_fortune_gemstone',
+  'horoscope/date_fortune_commas': 'icons/date_fortune_commas',
+  'horoscope/date_fortune_star': 'images/date_fortune_star',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,
@@ -94,6 +100,20 @@ const RENDERS = [
     [name, `images/${name}`, 3],
   ]),
   ...Object.entries(OTHERS).map(([source, target]) => [source, target, 3]),
+  // The star calendar poster's sign pictures and its default one, drawn under the poster at its own size.
+  ['calendar/baiyang', 'calendar/baiyang', 1],
+  ['calendar/jinniu', 'calendar/jinniu', 1],
+  ['calendar/shuangzi', 'calendar/shuangzi', 1],
+  ['calendar/juxie', 'calendar/juxie', 1],
+  ['calendar/shizi', 'calendar/shizi', 1],
+  ['calendar/chunv', 'calendar/chunv', 1],
+  ['calendar/tiancheng', 'calendar/tiancheng', 1],
+  ['calendar/tianxie', 'calendar/tianxie', 1],
+  ['calendar/sheshou', 'calendar/sheshou', 1],
+  ['calendar/mojie', 'calendar/mojie', 1],
+  ['calendar/shuiping', 'calendar/shuiping', 1],
+  ['calendar/shuangyu', 'calendar/shuangyu', 1],
+  ['calendar/shuipingzuo', 'images/shuipingzuo', 1],
   // The minor arcana faces, drawn at their packaged size and kept as JPEG like the major ones.
   ...Array.from({ length: 56 }, (_, i) => [`tarot/tarot_card_${i + 22}`, `images/tarot_card_${i + 22}.jpg`, 1]),
 ]

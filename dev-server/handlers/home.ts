@@ -1,15 +1,11 @@
 import { fail, ok } from '../envelope'
 import { diceFaces } from '../seed/dice'
 import {
-  calendarEvents,
   homeBanners,
   homeTools,
   luckyColours,
-  luckyGemstones,
   newUserActivity,
   weatherSeed,
-  yunshiTexts,
-  zodiacNames,
 } from '../seed/home'
 import { couponSeeds } from '../seed/payment'
 import { tarotCardSeeds } from '../seed/tarot'
@@ -26,18 +22,6 @@ function scoreOf(seed: string, min: number, max: number): number {
 
 const pick = <T>(list: readonly T[], seed: string): T => list[scoreOf(seed, 0, list.length - 1)]
 
-// Sign boundaries: the first day of each sign, from Capricorn in January.
-const SIGN_STARTS = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22]
-
-/** The zodiac sign of a "yyyy-MM-dd" birthday, as an index of `zodiacNames` (Aries first). */
-function signOf(birthday: string): number {
-  const [, month, day] = birthday.split(/[- ]/).map(Number)
-  if (!month || !day) return 0
-  const index = day >= SIGN_STARTS[month - 1] ? month - 1 : month - 2
-  // Month index 0 (January from the 20th) is Aquarius: shift so that Aries (March 21) is 0.
-  return (index + 10 + 12) % 12
-}
-
 function profileOf(ctx: HandlerContext, user: DoubleUser | undefined, proid?: unknown) {
   if (!user) return undefined
   const wanted = typeof proid === 'number' ? proid : ctx.state.account.currentProfile[user.id]
@@ -53,25 +37,6 @@ function chineseDay(millis: number): string {
 }
 
 const trend = (seed: string): [number, number] => [scoreOf(seed, 45, 99), pick([1, 0, -1], seed + 'dir')]
-
-function dayFortune(seed: string, sign: number) {
-  return {
-    average_index: scoreOf(seed + 'a', 55, 98),
-    love_index: scoreOf(seed + 'l', 40, 99),
-    wealth_index: scoreOf(seed + 'w', 40, 99),
-    career_index: scoreOf(seed + 'c', 40, 99),
-    health_index: scoreOf(seed + 'h', 50, 99),
-    lucky_number: String(scoreOf(seed + 'n', 1, 9)),
-    lucky_starsign: zodiacNames[(sign + scoreOf(seed, 1, 11)) % 12],
-    lucky_color: [pick(['红色', '蓝色', '金色', '绿色', '紫色', '白色'], seed + 'col')],
-    lucky_gemstone: [pick(luckyGemstones, seed + 'gem')],
-    average_yunshi: pick(yunshiTexts.average, seed + 'ay'),
-    career_yunshi: pick(yunshiTexts.career, seed + 'cy'),
-    wealth_yunshi: pick(yunshiTexts.wealth, seed + 'wy'),
-    health_yunshi: pick(yunshiTexts.health, seed + 'hy'),
-    love_yunshi: pick(yunshiTexts.love, seed + 'ly'),
-  }
-}
 
 const BANNED_WORDS = ['赌博', '代孕', '色情', '毒品', '加微信']
 
@@ -120,13 +85,6 @@ export const homeHandlers: HandlerTable = {
     })
   },
 
-  '/appq/page/fortune': (ctx) => {
-    const profile = profileOf(ctx, userOf(ctx))
-    const sign = signOf(profile?.birthday ?? '1996-05-20')
-    const day = (offset: number) => dayFortune(`${sign}:${formatDay(Date.now() + offset * DAY)}`, sign)
-    return ok({ star_sign: zodiacNames[sign], yesterday: day(-1), today: day(0), tomorrow: day(1), week: day(7) })
-  },
-
   '/appq/page/gundong': (ctx) =>
     ok({
       city: weatherSeed.city,
@@ -156,20 +114,6 @@ export const homeHandlers: HandlerTable = {
     if (text === '') return fail(REFUSED, '请输入你的问题')
     if (BANNED_WORDS.some((word) => text.includes(word))) return fail(REFUSED, '问题包含敏感内容，请修改后再提交')
     return ok(null, '检测通过')
-  },
-
-  /** One list per day of the month, each with that day's events. */
-  '/appq/calendar/astro': ({ params }) => {
-    const year = intOf(params.year)
-    const month = intOf(params.month)
-    if (month < 1 || month > 12) return fail(REFUSED, '月份有误')
-    const days = new Date(year, month, 0).getDate()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return ok(
-      Array.from({ length: days }, (_, i) =>
-        (calendarEvents[i + 1] ?? []).map((event) => ({ ...event, date: `${year}-${pad(month)}-${pad(i + 1)}` })),
-      ),
-    )
   },
 
   /** The new-user gift, until the user received it. */

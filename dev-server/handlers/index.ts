@@ -2,6 +2,7 @@ import { wirePaths } from '../wireTable'
 import { accountHandlers } from './account'
 import { bindHandlers } from './bind'
 import { chatHandlers } from './chat'
+import { fortuneHandlers } from './fortune'
 import { homeHandlers } from './home'
 import { masterHandlers } from './masters'
 import { messageHandlers } from './messages'
@@ -24,6 +25,7 @@ export const allHandlers: HandlerTable = {
   ...chatHandlers,
   ...messageHandlers,
   ...homeHandlers,
+  ...fortuneHandlers,
   ...paymentHandlers,
   ...quickAskHandlers,
   ...psytestHandlers,

@@ -31,18 +31,6 @@ export const yunshiTexts = {
   health: ['注意作息规律，少熬夜。', '适当运动能让你心情更好。', '饮食清淡一些，多喝温水。'],
 }
 
-export const luckyGemstones = ['月光石', '粉晶', '黄水晶', '紫水晶', '海蓝宝', '黑曜石']
-
-/** Star-calendar events by day of the month; every month shows the same pattern. */
-export const calendarEvents: Record<number, { title_short: string; title: string; keyword: string; desc: string; opportunity: string; challenge: string }[]> = {
-  3: [{ title_short: '新月', title: '新月许愿日', keyword: '开始 许愿', desc: '新月是播下愿望种子的好时机。', opportunity: '适合制定新计划、开启新习惯。', challenge: '避免想得太多却迟迟不行动。' }],
-  9: [{ title_short: '金星', title: '金星进入新星座', keyword: '爱情 审美', desc: '金星换座，感情与审美偏好会有新变化。', opportunity: '适合约会、打扮自己。', challenge: '注意不要过度消费。' }],
-  17: [{ title_short: '满月', title: '满月能量日', keyword: '收获 释放', desc: '满月时情绪容易放大，适合释放压力。', opportunity: '适合总结与感恩。', challenge: '情绪起伏大，避免冲动决定。' }],
-  24: [
-    { title_short: '水逆', title: '水星逆行开始', keyword: '回顾 沟通', desc: '水星逆行期间沟通与出行容易出小状况。', opportunity: '适合复盘旧事、联系老朋友。', challenge: '签合同、换手机要多加小心。' },
-    { title_short: '合相', title: '日木合相', keyword: '幸运 扩张', desc: '太阳与木星相会，好运加持。', opportunity: '适合争取机会。', challenge: '别因为乐观而忽视细节。' },
-  ],
-}
 
 export const weatherSeed = {
   city: '杭州市',

@@ -79,7 +79,7 @@ describe('appRoutes', () => {
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/calendarPage')).toEqual({ title: 'CalendarPage' })
+    expect(builderProps('/todayTarotHoroscopePage')).toEqual({ title: 'TodayTarotHoroscopePage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 

@@ -37,8 +37,8 @@ const table = [
   route('/mainPage', 'MainPage', { page: () => import('../main/MainPage.vue'), blocksBack: true }),
   // The root view's first page comes with the entry: every start shows it before anything else.
   route('/splashPage', 'SplashPage', { page: () => Promise.resolve({ default: SplashPage }) }),
-  route('/dateFortunePage', 'DateFortunePage'),
-  route('/calendarPage', 'CalendarPage'),
+  route('/dateFortunePage', 'DateFortunePage', { page: () => import('@/home/horoscope/DateFortunePage.vue') }),
+  route('/calendarPage', 'CalendarPage', { page: () => import('@/home/calendar/CalendarPage.vue') }),
   route('/loginHomePage', 'LoginHomePage', { page: () => import('@/account/login/LoginHomePage.vue') }),
   route('/loginPhonePage', 'LoginPhonePage', { page: () => import('@/account/login/LoginPhonePage.vue') }),
   route('/errorPage', 'ErrorPage', { page: () => import('../pages/ErrorPage.vue') }),

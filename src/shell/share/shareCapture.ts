@@ -45,7 +45,11 @@ export async function shareSourceToPng(source: ShareSource, capture: CaptureView
 /** The loading indicator the share panel shows while a picture is saved. */
 export const overlayLoading = ref(false)
 
+/** The loading indicator over the whole screen while a page's share picture is captured. */
+export const captureLoading = ref(false)
+
 /** Closes the loading indicator of the share flows. */
 export function dismissOverlayDialogs(): void {
   overlayLoading.value = false
+  captureLoading.value = false
 }

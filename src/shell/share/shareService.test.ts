@@ -96,3 +96,14 @@ describe('sharing a picture', () => {
     ])
   })
 })
+
+describe('the share link of the QR codes', () => {
+  test('is read at its first use and kept for the run, the empty text included', async () => {
+    const { appGlobalService } = await import('@/core/services/appGlobalService')
+    const early = new ShareService()
+    expect(early.shareQrText).toBe('')
+    appGlobalService().inviteActivityUrl = 'https://example.test/invite?u=1'
+    expect(early.shareQrText).toBe('')
+    expect(new ShareService().shareQrText).toBe('https://example.test/invite?u=1')
+  })
+})

@@ -51,10 +51,19 @@ export class ShareService {
   readonly captureKey = new PosterCaptureKey()
   /** The on-screen copy of the poster. */
   readonly previewKey = new PosterCaptureKey()
-  /** The invitation link the posters' QR code carries, read at the first poster of the run. */
-  private posterQrText: string | undefined
+  /** The invitation link the QR codes carry, read at its first use and kept for the run. */
+  private qrText: string | undefined
 
   constructor(private readonly capture: CaptureView = captureViewToPng) {}
+
+  /**
+   * The share link of the posters and share cards: the invitation activity address as the
+   * global service holds it at the first use (the empty text while none is stored then).
+   */
+  get shareQrText(): string {
+    this.qrText ??= appGlobalService().inviteActivityUrl
+    return this.qrText
+  }
 
   /** The panel's four options, in their order. */
   readonly options: readonly ShareOption[] = [
@@ -85,14 +94,13 @@ export class ShareService {
   async shareTestPoster(pictureUrl: string, options: TestPosterOptions = {}): Promise<void> {
     const picture = await loadPicture(pictureUrl)
     if (!picture) return
-    this.posterQrText ??= appGlobalService().inviteActivityUrl
     await appRouter().navigator.showSheet(SharePosterDialog, {
       pictureUrl,
       pictureHeight: picture.height,
       title: options.title,
       titleBackground: options.titleBackground,
       titleColor: options.titleColor,
-      qrText: this.posterQrText,
+      qrText: this.shareQrText,
       captureKey: this.captureKey,
       previewKey: this.previewKey,
       options: this.options,
