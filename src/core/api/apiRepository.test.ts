@@ -1,55 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SEEDED_USER_TOKEN } from '../../../dev-server/sessionState'
-import { requestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
-import { fakeRequestInfoSources } from '@/testing/requestInfo'
-import { createApiRepository, type ApiRepository } from './apiRepository'
-import { session } from './apiRepositoryRoad'
+import { COMMON_PARAMS, useRepositoryOnDouble } from '@/testing/doubleRepository'
+import type { ApiRepository } from './apiRepository'
 
-const signingKey = import.meta.env.VITE_SIGNING_KEY
 const token = SEEDED_USER_TOKEN
-let double: ApiDouble
-let repository: ApiRepository
+const onDouble = useRepositoryOnDouble()
 
-/** The common request information every param starts with, as the fake platform gives it. */
-const COMMON = [
-  ['version', '1.2.3'],
-  ['system', 'unknown'],
-  ['idfa', 'idfa-7'],
-  ['model', ''],
-  ['fa', ''],
-  ['os_version', ''],
-  ['app_code', 'Q0000042'],
-]
-
-beforeAll(async () => {
-  double = await startApiDouble({ signingKey })
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  double.control.reset()
-  const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
-  await storage.init()
-  storageService.replace(storage)
-  appGlobalService.replace(new AppGlobalService())
-  requestInfoSources.replace(fakeRequestInfoSources())
-  repository = createApiRepository({ baseURL: double.url, resourceOrigin: double.url })
-  session.replace({ token: () => token })
-})
-
-const lastParams = (path: string) => Object.entries(double.control.received(path).at(-1)?.params ?? {})
+const lastParams = (path: string) => Object.entries(onDouble.double.control.received(path).at(-1)?.params ?? {})
 
 describe('the param of each body form', () => {
   it('form: the master list with every default filled in', async () => {
-    expect((await repository.fetchMasterList({ page: 1, descending: true, keyword: '' })).code).toBe(10000)
-    const [request] = double.control.received('/appq/talent/list')
+    expect((await onDouble.repository.fetchMasterList({ page: 1, descending: true, keyword: '' })).code).toBe(10000)
+    const [request] = onDouble.double.control.received('/appq/talent/list')
     expect(request.form).toBe('form')
     expect(lastParams('/appq/talent/list')).toEqual([
-      ...COMMON,
+      ...COMMON_PARAMS,
       ['token', token],
       ['onlyfollow', 0],
       ['keyword', ''],
@@ -62,10 +28,10 @@ describe('the param of each body form', () => {
   })
 
   it('json: the assistant messages always carry "id": null and "limit": 50', async () => {
-    expect((await repository.fetchHelperMessages()).code).toBe(10000)
-    expect(double.control.received('/appq/message/getHelperMessage')[0].form).toBe('json')
+    expect((await onDouble.repository.fetchHelperMessages()).code).toBe(10000)
+    expect(onDouble.double.control.received('/appq/message/getHelperMessage')[0].form).toBe('json')
     expect(lastParams('/appq/message/getHelperMessage')).toEqual([
-      ...COMMON,
+      ...COMMON_PARAMS,
       ['token', token],
       ['page', 1],
       ['limit', 50],
@@ -76,15 +42,15 @@ describe('the param of each body form', () => {
 
   it('multipart: the picture upload sends "param" and the file part named after the path', async () => {
     const file = { path: '/storage/emulated/0/DCIM/sunset-01.png', data: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) }
-    const answer = await repository.uploadChatImage(file)
-    expect(double.control.received('/appq/talent/chatTools')[0].form).toBe('multipart')
-    expect(lastParams('/appq/talent/chatTools')).toEqual([...COMMON, ['token', token], ['ctype', 'image']])
+    const answer = await onDouble.repository.uploadChatImage(file)
+    expect(onDouble.double.control.received('/appq/talent/chatTools')[0].form).toBe('multipart')
+    expect(lastParams('/appq/talent/chatTools')).toEqual([...COMMON_PARAMS, ['token', token], ['ctype', 'image']])
     expect(answer.ok && answer.data.uri).toMatch(/\/sunset-01\.png$/)
   })
 
   it('a value that is none goes as JSON null under its key', async () => {
-    await repository.fetchHomePage()
-    expect(lastParams('/appq/page/index')).toEqual([...COMMON, ['token', token], ['proid', null]])
+    await onDouble.repository.fetchHomePage()
+    expect(lastParams('/appq/page/index')).toEqual([...COMMON_PARAMS, ['token', token], ['proid', null]])
   })
 })
 
@@ -189,12 +155,12 @@ describe('the fixed values the repository fills in', () => {
       [['token', token], ['type', 'wechat']],
     ],
   ])('%s', async (_what, call, path, expected) => {
-    await call(repository)
-    expect(lastParams(path)).toEqual([...COMMON, ...expected])
+    await call(onDouble.repository)
+    expect(lastParams(path)).toEqual([...COMMON_PARAMS, ...expected])
   })
 
   it('a new profile has no "proid" key at all', async () => {
-    await repository.saveProfile({
+    await onDouble.repository.saveProfile({
       nickname: '阿哲',
       tags: [],
       sex: 'male',
@@ -214,7 +180,7 @@ describe('the fixed values the repository fills in', () => {
 describe('pollPaymentResult', () => {
   afterEach(() => {
     vi.useRealTimers()
-    double.state.autoPayOrders = false
+    onDouble.double.state.autoPayOrders = false
   })
 
   /** Lets real I/O run until the poll has scheduled its next wait (or has ended). */
@@ -223,7 +189,7 @@ describe('pollPaymentResult', () => {
   }
 
   async function newOrder(): Promise<string> {
-    const answer = await repository.createProductOrder({ channel: { pay_name: 'weixin' }, productId: 'ask.dice', bizId: null, userCouponId: null })
+    const answer = await onDouble.repository.createProductOrder({ channel: { pay_name: 'weixin' }, productId: 'ask.dice', bizId: null, userCouponId: null })
     if (!answer.ok) throw new Error(answer.message)
     return answer.data.order_num
   }
@@ -233,13 +199,13 @@ describe('pollPaymentResult', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     const start = Date.now()
     let settled = false
-    const poll = repository.pollPaymentResult(orderNum).finally(() => (settled = true))
+    const poll = onDouble.repository.pollPaymentResult(orderNum).finally(() => (settled = true))
     for (let wait = 0; wait < 3; wait += 1) {
       await untilWaiting(() => settled)
       await vi.advanceTimersByTimeAsync(1000)
     }
     const answer = await poll
-    const requests = double.control.received('/appq/pay/result')
+    const requests = onDouble.double.control.received('/appq/pay/result')
     expect(requests).toHaveLength(4)
     expect(requests.map((request) => request.at - start)).toEqual([0, 1000, 2000, 3000])
     expect(answer).toMatchObject({ code: 10000, data: { pay_state: false } })
@@ -247,31 +213,31 @@ describe('pollPaymentResult', () => {
   })
 
   it('stops at once when the order is paid or the server refuses', async () => {
-    double.state.autoPayOrders = true
+    onDouble.double.state.autoPayOrders = true
     const paid = await newOrder()
-    expect(await repository.pollPaymentResult(paid)).toMatchObject({ code: 10000, data: { pay_state: true } })
-    expect(await repository.pollPaymentResult('MXZ-NO-SUCH-ORDER')).toMatchObject({ code: 10001 })
-    expect(double.control.received('/appq/pay/result')).toHaveLength(2)
+    expect(await onDouble.repository.pollPaymentResult(paid)).toMatchObject({ code: 10000, data: { pay_state: true } })
+    expect(await onDouble.repository.pollPaymentResult('MXZ-NO-SUCH-ORDER')).toMatchObject({ code: 10001 })
+    expect(onDouble.double.control.received('/appq/pay/result')).toHaveLength(2)
   })
 
   it('hands a failed request to the caller without a second attempt', async () => {
     const orderNum = await newOrder()
-    double.control.fail('/appq/pay/result', { kind: 'drop' })
-    await expect(repository.pollPaymentResult(orderNum)).rejects.toThrow()
-    expect(double.control.received('/appq/pay/result')).toHaveLength(1)
+    onDouble.double.control.fail('/appq/pay/result', { kind: 'drop' })
+    await expect(onDouble.repository.pollPaymentResult(orderNum)).rejects.toThrow()
+    expect(onDouble.double.control.received('/appq/pay/result')).toHaveLength(1)
   })
 })
 
 describe('calls off the common road', () => {
   it('the picture upload is not retried: a dropped upload rejects', async () => {
-    double.control.fail('/appq/talent/chatTools', { kind: 'drop' })
+    onDouble.double.control.fail('/appq/talent/chatTools', { kind: 'drop' })
     const file = { path: 'a.png', data: new Blob([new Uint8Array([1])], { type: 'image/png' }) }
-    await expect(repository.uploadChatImage(file)).rejects.toThrow()
-    expect(double.control.received('/appq/talent/chatTools')).toHaveLength(1)
+    await expect(onDouble.repository.uploadChatImage(file)).rejects.toThrow()
+    expect(onDouble.double.control.received('/appq/talent/chatTools')).toHaveLength(1)
   })
 
   it('fetches the city table from the resource server as text', async () => {
-    const text = await repository.service.fetchAreaCityData()
+    const text = await onDouble.repository.service.fetchAreaCityData()
     const rows = JSON.parse(text) as [number, number, number, string][]
     expect(rows).toContainEqual([330100, 330000, 1, '杭州市'])
     expect(rows.filter((row) => row[2] === 0).length).toBeGreaterThan(5)

@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_USER_TOKEN } from '../../../dev-server/sessionState'
-import { requestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
-import { fakeRequestInfoSources } from '@/testing/requestInfo'
-import { createApiRepository, type ApiRepository } from './apiRepository'
-import { session } from './apiRepositoryRoad'
+import { useRepositoryOnDouble } from '@/testing/doubleRepository'
+import type { ApiRepository } from './apiRepository'
 
-const signingKey = import.meta.env.VITE_SIGNING_KEY
 const token = SEEDED_USER_TOKEN
-let double: ApiDouble
-let repository: ApiRepository
-
-beforeAll(async () => {
-  double = await startApiDouble({ signingKey })
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  double.control.reset()
-  const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
-  await storage.init()
-  storageService.replace(storage)
-  appGlobalService.replace(new AppGlobalService())
-  requestInfoSources.replace(fakeRequestInfoSources())
-  repository = createApiRepository({ baseURL: double.url, resourceOrigin: double.url })
-  session.replace({ token: () => token })
-})
+const onDouble = useRepositoryOnDouble()
 
 /** The request's own keys in the order sent, after the common request values. */
-const ownParams = (path: string) => Object.entries(double.control.received(path).at(-1)?.params ?? {}).slice(7)
+const ownParams = (path: string) => Object.entries(onDouble.double.control.received(path).at(-1)?.params ?? {}).slice(7)
 
 describe('the test requests as the double receives them', () => {
   it.each([
@@ -44,13 +21,13 @@ describe('the test requests as the double receives them', () => {
       [['token', token], ['theme_id', 221], ['answers', '[{"id":22111,"question_id":2211,"answer_key":"B"}]'], ['user_coupon_id', null]]],
     ['a result', (r: ApiRepository) => r.fetchTestResult(9002, 'destinyPlate'), '/appq/test/result', [['token', token], ['join_id', 9002]]],
   ] as const)('%s', async (_, call, path, params) => {
-    expect((await call(repository)).code).toBe(10000)
+    expect((await call(onDouble.repository)).code).toBe(10000)
     expect(ownParams(path)).toEqual(params)
   })
 
   it('reads the questions with stems of pid 0, and the derailment quiz with top-level questions only', async () => {
-    const fpa = await repository.fetchTestQuestionList(201)
-    const derailment = await repository.fetchTestQuestionList(222)
+    const fpa = await onDouble.repository.fetchTestQuestionList(201)
+    const derailment = await onDouble.repository.fetchTestQuestionList(222)
     if (!fpa.ok || !derailment.ok) throw new Error('the double refused')
     const stems = fpa.data.list!.filter((item) => item.pid === 0)
     expect(stems.length).toBeGreaterThan(0)
@@ -59,14 +36,14 @@ describe('the test requests as the double receives them', () => {
   })
 
   it('reads a result as the asking test shape', async () => {
-    const paid = await repository.addTestAnswer(201, '[]', null)
+    const paid = await onDouble.repository.addTestAnswer(201, '[]', null)
     if (!paid.ok) throw new Error('the double refused')
     expect(paid.data.money?.uid).toBeGreaterThan(0)
-    const result = await repository.fetchTestResult(paid.data.join_id!, 'questionnaire')
+    const result = await onDouble.repository.fetchTestResult(paid.data.join_id!, 'questionnaire')
     if (!result.ok) throw new Error('the double refused')
     expect(result.data.result_param?.title).toBe('红色性格')
     expect(result.data.theme?.tool_name).toBe('FPA性格色彩')
-    const plate = await repository.fetchTestResult(9002, 'destinyPlate')
+    const plate = await onDouble.repository.fetchTestResult(9002, 'destinyPlate')
     expect(plate.ok && plate.data.result_param?.average).toBeGreaterThan(0)
   })
 })

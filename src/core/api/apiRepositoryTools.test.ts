@@ -1,55 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startApiDouble, type ApiDouble } from '../../../dev-server/server'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_USER_TOKEN } from '../../../dev-server/sessionState'
-import { requestInfoSources } from '@/core/services/commonRequestInfo'
-import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
-import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
-import { fakeRequestInfoSources } from '@/testing/requestInfo'
-import { createApiRepository, type ApiRepository } from './apiRepository'
-import { session } from './apiRepositoryRoad'
+import { COMMON_PARAMS, useRepositoryOnDouble } from '@/testing/doubleRepository'
 
-const signingKey = import.meta.env.VITE_SIGNING_KEY
 const token = SEEDED_USER_TOKEN
-let double: ApiDouble
-let repository: ApiRepository
-
-/** The common request information every param starts with, as the fake platform gives it. */
-const COMMON = [
-  ['version', '1.2.3'],
-  ['system', 'unknown'],
-  ['idfa', 'idfa-7'],
-  ['model', ''],
-  ['fa', ''],
-  ['os_version', ''],
-  ['app_code', 'Q0000042'],
-]
-
-beforeAll(async () => {
-  double = await startApiDouble({ signingKey })
-})
-afterAll(() => double.close())
-
-beforeEach(async () => {
-  double.control.reset()
-  const storage = new StorageService(createMemoryBackend({ q_app_idfa: 'idfa-7' }))
-  await storage.init()
-  storageService.replace(storage)
-  appGlobalService.replace(new AppGlobalService())
-  requestInfoSources.replace(fakeRequestInfoSources())
-  repository = createApiRepository({ baseURL: double.url, resourceOrigin: double.url })
-  session.replace({ token: () => token })
-})
+const onDouble = useRepositoryOnDouble()
 
 
-const paramsOf = (path: string) => double.control.received(path).map((request) => Object.entries(request.params).slice(COMMON.length))
+const paramsOf = (path: string) => onDouble.double.control.received(path).map((request) => Object.entries(request.params).slice(COMMON_PARAMS.length))
 
 describe('the tool road on the wire', () => {
   it('the dice tool writes its four keys in order, the absent ones as null', async () => {
-    const answer = await repository.fetchDiceTool()
+    const answer = await onDouble.repository.fetchDiceTool()
     expect(answer.code).toBe(10000)
-    await repository.fetchTarotTool({ matrixId: 4, checkMember: 0 })
-    await repository.fetchTarotTool()
+    await onDouble.repository.fetchTarotTool({ matrixId: 4, checkMember: 0 })
+    await onDouble.repository.fetchTarotTool()
     expect(paramsOf('/appq/quickAsk/tools')).toEqual([
       [['ctype', 'dice'], ['token', token], ['matrix_id', null], ['check_member', null]],
       [['ctype', 'tarot'], ['token', token], ['matrix_id', 4], ['check_member', 0]],
@@ -58,8 +23,8 @@ describe('the tool road on the wire', () => {
   })
 
   it("a question's own tarot draw is one card of the 22, and a roll shows faces 1 to 12", async () => {
-    const tarot = await repository.fetchTarotTool()
-    const dice = await repository.fetchDiceTool()
+    const tarot = await onDouble.repository.fetchTarotTool()
+    const dice = await onDouble.repository.fetchDiceTool()
     if (!tarot.ok || !dice.ok) throw new Error('the tools answer')
     const cards = (tarot.data.param as { cards: { cid: number }[] }).cards
     expect(cards).toHaveLength(1)
@@ -69,8 +34,8 @@ describe('the tool road on the wire', () => {
   })
 
   it('the bounties of each tool: three products, ptype "tarot" and "dice"', async () => {
-    const tarot = await repository.fetchTarotProducts()
-    const dice = await repository.fetchDiceProducts()
+    const tarot = await onDouble.repository.fetchTarotProducts()
+    const dice = await onDouble.repository.fetchDiceProducts()
     expect(tarot.ok && tarot.data.list.length).toBe(3)
     expect(dice.ok && dice.data.list.length).toBe(3)
     expect(paramsOf('/appq/pay/product_list')).toEqual([
@@ -80,16 +45,16 @@ describe('the tool road on the wire', () => {
   })
 
   it('spaces go to the text check as typed, and a marked word is refused', async () => {
-    await repository.checkQuestionText('   ')
-    const refused = await repository.checkQuestionText('可以加微信聊吗')
+    await onDouble.repository.checkQuestionText('   ')
+    const refused = await onDouble.repository.checkQuestionText('可以加微信聊吗')
     expect(refused.ok).toBe(false)
-    expect(double.control.received('/appq/page/checkText').map((request) => request.params.text)).toEqual(['   ', '可以加微信聊吗'])
+    expect(onDouble.double.control.received('/appq/page/checkText').map((request) => request.params.text)).toEqual(['   ', '可以加微信聊吗'])
   })
 
   it('a square question carries the draw exactly as drawn, ishide_name as 1 or 0 and cla "square"', async () => {
     const draw = { cards: [{ cid: 21, zn: false }, { cid: 0, zn: true }], matrixId: 0 }
-    const tarot = await repository.addSquareTarotQuestion('他还喜欢我吗', true, draw)
-    await repository.addSquareDiceQuestion('明年能升职吗', false, { gw: 12, xz: 1, xx: 7 })
+    const tarot = await onDouble.repository.addSquareTarotQuestion('他还喜欢我吗', true, draw)
+    await onDouble.repository.addSquareDiceQuestion('明年能升职吗', false, { gw: 12, xz: 1, xx: 7 })
     expect(tarot.ok && tarot.data.id).toBeGreaterThan(0)
     expect(paramsOf('/appq/quickAsk/add')).toEqual([
       [
@@ -109,6 +74,6 @@ describe('the tool road on the wire', () => {
         ['cla', 'square'],
       ],
     ])
-    expect(JSON.stringify(double.control.received('/appq/quickAsk/add')[1].params.param)).toBe('{"gw":12,"xz":1,"xx":7}')
+    expect(JSON.stringify(onDouble.double.control.received('/appq/quickAsk/add')[1].params.param)).toBe('{"gw":12,"xz":1,"xx":7}')
   })
 })
