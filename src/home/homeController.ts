@@ -85,10 +85,22 @@ export const useHomeController = defineStore('HomeController', () => {
     await startLoad
     const service = feed
     if (!service) return
-    const guideAnswer = await service.runNewUserGuide()
+    const guideAnswer = await service.runNewUserGuide(scoreRingKey)
     // The gift button shows only when the guide answered false.
     giftVisible.value = !(guideAnswer ?? true)
     void pushService().checkNotificationPermissionDaily()
+  }
+
+  /** The composite score ring of the fortune panel, for the guide's spotlight. */
+  const scoreRingKey = () => document.querySelector('[data-route="/mainPage"] [data-guide="score-ring"]')
+
+  /** The floating gift's tap: hidden while the guide runs again, then shown as its answer says. */
+  async function rerunNewUserGuide(): Promise<void> {
+    const service = feed
+    if (!service) return
+    giftVisible.value = false
+    const guideAnswer = await service.runNewUserGuide(scoreRingKey)
+    giftVisible.value = !(guideAnswer ?? true)
   }
 
   /** The retry of the no-network view: the whole load again while there is no home data. */
@@ -118,6 +130,7 @@ export const useHomeController = defineStore('HomeController', () => {
     readTarotDay,
     retryHomeLoad,
     feedService,
+    rerunNewUserGuide,
     onInit,
     onClose,
   }

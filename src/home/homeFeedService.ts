@@ -1,14 +1,31 @@
 import { effectScope, watch } from 'vue'
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import { logResponseError } from '@/core/api/apiResponse'
-import type { HomePageResponse, HotCommentResponse } from '@/core/models/home'
+import type { ApiAnswer } from '@/core/api/apiResponse'
+import type { HomePageResponse, HotCommentListResponse, HotCommentResponse } from '@/core/models/home'
 import { appRouter } from '@/shell/router'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import type { HomeEventBus, ProfileSwitchEvent } from './homeEvents'
+import { runNewUserGuide, type GuideViews, type ScoreRingKey } from './guide/newUserGuide'
+import { mergePendingHotComments } from './hotCommentMerge'
+
+/** The guide's two views load with the guide, not with the home tab. */
+async function loadGuideViews(): Promise<GuideViews> {
+  const [barrier, overlay] = await Promise.all([import('./guide/GuideLoadingBarrier.vue'), import('./guide/NewUserGuideOverlay.vue')])
+  return { barrier: barrier.default, overlay: overlay.default }
+}
 
 /** How often the review feed asks for new reviews. */
 export const HOT_COMMENT_POLL_MS = 100_000
+/** How often a waiting review slides in at the top. */
+export const HOT_COMMENT_INSERT_MS = 10_000
+
+/** The animated review list as the feed service drives it, once it is on screen. */
+export interface HotCommentListHandle {
+  /** Inserts rows for the comments at `position`, each sliding in. */
+  insertRows(position: number, comments: readonly HotCommentResponse[]): void
+}
 
 /** What the feed service reads and writes of the home controller. */
 export interface HomeFeedHost {
@@ -32,6 +49,8 @@ export class HomeFeedService {
   pendingHotComments: HotCommentResponse[] = []
   insertTimer: ReturnType<typeof setInterval> | undefined = undefined
   readonly pollTimer: ReturnType<typeof setInterval>
+  /** The animated list, while it is on screen; before that a page only joins `hotComments`. */
+  commentList: HotCommentListHandle | undefined = undefined
 
   private readonly repository: ApiRepository
   private readonly users: UserController
@@ -91,18 +110,86 @@ export class HomeFeedService {
     if (data) this.home.homeData = { ...data, fortune: answer.data.fortune }
   }
 
-  /** The first page of reviews; the review feed fills it in. */
-  async loadMoreHotComments(): Promise<void> {}
+  /**
+   * The next page of reviews, unless all came, one is on its way (or failed) or nobody is
+   * signed in. Gives the page's answer, or none when nothing was asked.
+   */
+  async loadMoreHotComments(): Promise<ApiAnswer<HotCommentListResponse> | undefined> {
+    if (this.allCommentsLoaded || this.commentsLoading || !this.users.loginInfo) return undefined
+    this.commentsLoading = true
+    return this.fetchHotCommentPage()
+  }
 
-  /** New reviews since the last poll; the review feed fills it in. */
-  async pollNewHotComments(): Promise<void> {}
+  /** Asks for `hotCommentPage` and appends it; a failed page keeps the loading mark for good. */
+  async fetchHotCommentPage(): Promise<ApiAnswer<HotCommentListResponse>> {
+    const answer = await this.repository.fetchHotComments(this.hotCommentPage)
+    if (!answer.ok) {
+      console.debug(logResponseError(answer))
+      return answer
+    }
+    const page = answer.data
+    const shown = this.home.hotComments
+    this.commentList?.insertRows(shown.length, page.list)
+    this.home.hotComments = [...shown, ...page.list]
+    this.hotCommentPage += 1
+    this.allCommentsLoaded = page.list.length < page.limit
+    this.commentsLoading = false
+    return answer
+  }
+
+  /** The poll's tick: page 1 again, whose newer reviews wait to slide in one by one. */
+  async pollNewHotComments(): Promise<void> {
+    if (this.commentHeaderPinned || !this.users.loginInfo) return
+    const answer = await this.repository.fetchHotComments(1)
+    if (!answer.ok) {
+      console.debug(logResponseError(answer))
+      return
+    }
+    this.addNewerHotComments(answer.data.list)
+    this.insertTimer ??= setInterval(() => this.insertPendingHotComment(), HOT_COMMENT_INSERT_MS)
+  }
+
+  addNewerHotComments(list: readonly HotCommentResponse[]): void {
+    this.pendingHotComments = mergePendingHotComments(list, this.home.hotComments, this.pendingHotComments)
+  }
+
+  /** The insert timer's tick: the first waiting review goes on top, or the timer ends. */
+  insertPendingHotComment(): void {
+    if (this.commentHeaderPinned) {
+      console.debug('app bar is top, will not insert new comment')
+      this.stopInsertTimer()
+      this.pendingHotComments = []
+      return
+    }
+    const next = this.pendingHotComments.shift()
+    if (!next) {
+      this.stopInsertTimer()
+      return
+    }
+    // The list's own rows follow at once; the observers of `hotComments` are not told.
+    this.home.hotComments.unshift(next)
+    this.commentList?.insertRows(0, [next])
+  }
+
+  private stopInsertTimer(): void {
+    if (this.insertTimer !== undefined) clearInterval(this.insertTimer)
+    this.insertTimer = undefined
+  }
 
   /**
    * The new-user guide; it gives whether the gift button stays hidden, or nothing while the
    * guide has nothing to show.
    */
-  async runNewUserGuide(): Promise<boolean | undefined> {
-    return undefined
+  runNewUserGuide(scoreRingKey: ScoreRingKey): Promise<boolean | undefined> {
+    return runNewUserGuide(
+      {
+        repository: this.repository,
+        users: this.users,
+        homeData: () => this.home.homeData,
+        views: loadGuideViews,
+      },
+      scoreRingKey,
+    )
   }
 
   dispose(): void {

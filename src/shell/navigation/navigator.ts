@@ -31,6 +31,8 @@ export interface StackEntry {
   readonly dismissible: boolean
   /** Dialogs and sheets: held against the back button and a tap outside; only their own close removes them. */
   readonly blocking: boolean
+  /** Dialogs: the view covers the whole screen and draws its own ground (no barrier, no transition). */
+  readonly fullScreen: boolean
   /** Settles with the result the entry is closed with. */
   readonly result: Promise<unknown>
 }
@@ -62,6 +64,8 @@ export interface PopupOptions {
    * update, a payment on its way). Calls of the code (`pop`, `popUntil`, `offAll`) still do.
    */
   blocking?: boolean
+  /** The view covers the whole screen, status bar included, over a transparent barrier. */
+  fullScreen?: boolean
 }
 
 /** Splits "name?query#fragment" into the route name and its decoded query. */
@@ -210,7 +214,14 @@ export class Navigator {
   private pushPopup<T>(kind: EntryKind, view: Component, props: Record<string, unknown>, options: PopupOptions): Promise<T | undefined> {
     const previous = this.top()
     const blocking = options.blocking ?? false
-    const entry = this.createEntry({ kind, view, props, blocking, dismissible: !blocking && (options.dismissible ?? true) })
+    const entry = this.createEntry({
+      kind,
+      view,
+      props,
+      blocking,
+      dismissible: !blocking && (options.dismissible ?? true),
+      fullScreen: options.fullScreen ?? false,
+    })
     this.entries.push(entry)
     this.notify((observer) => observer.didPush(entry, previous))
     return entry.result as Promise<T | undefined>
@@ -247,6 +258,7 @@ export class Navigator {
       transition: undefined,
       dismissible: false,
       blocking: false,
+      fullScreen: false,
       ...fields,
       view: markRaw(fields.view),
       result,
