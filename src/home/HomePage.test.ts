@@ -12,7 +12,7 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { useHomeController } from './homeController'
 import HomePage from './HomePage.vue'
-import { homePage, signInWithProfiles } from './homeTestKit'
+import { homePage, hotCommentPage, signInWithProfiles } from './homeTestKit'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
 
@@ -25,6 +25,8 @@ beforeEach(async () => {
     fetchHomePage: vi.fn<ApiRepository['fetchHomePage']>(async () => okAnswer(homePage(80))),
     fetchWeather: vi.fn<ApiRepository['fetchWeather']>(async () => networkFailure),
     fetchSceneMessages: vi.fn<ApiRepository['fetchSceneMessages']>(async () => networkFailure),
+    fetchHotComments: vi.fn<ApiRepository['fetchHotComments']>(async () => okAnswer(hotCommentPage([3, 2, 1]))),
+    fetchActivities: vi.fn<ApiRepository['fetchActivities']>(async () => networkFailure),
   })
   signInWithProfiles()
 })

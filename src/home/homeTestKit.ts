@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { LoginInfo, ProfileListResponse } from '@/core/models'
-import { HomePageResponse } from '@/core/models/home'
+import { HomePageResponse, HotCommentListResponse, type HotCommentResponse } from '@/core/models/home'
 import { useUserController } from '@/shell/userController'
 import { fakeRepository, okAnswer } from '@/testing/repository'
 
@@ -38,3 +38,13 @@ export function fakeHomeRepository(fetchHomePage: ApiRepository['fetchHomePage']
     switchProfile: vi.fn<ApiRepository['switchProfile']>(async () => okAnswer(null)),
   })
 }
+
+/** Review pages as the server sends them: `ids` newest first, with the page size `limit`. */
+export function hotCommentPage(ids: readonly number[], limit = 10): HotCommentListResponse {
+  return HotCommentListResponse.fromJson({
+    list: ids.map((id) => ({ id, nickname: `用户${id}`, score: 5, cnt: `评价${id}`, created_at: '2025-04-05 08:00:00', talent: { id: 100 + id, title: '星语', tags: '情感 塔罗 ' } })),
+    limit,
+  })
+}
+
+export const ids = (comments: readonly HotCommentResponse[]): number[] => comments.map((comment) => comment.id)
