@@ -37,6 +37,15 @@ export interface DoubleState {
   account: AccountState
   /** Activity ids whose gift each user (by id) received. */
   giftsReceived: Record<number, number[]>
+  /** Home guide switches (tests set them): whether the new-user gift is offered at all. */
+  newUserGift: boolean
+  /**
+   * What "/appq/user/preOrder" answers: "none" (null data), "orders" (the newest waiting order),
+   * or this object's fields in place of the order's (a `biz_id` left out goes missing).
+   */
+  preOrder: 'none' | 'orders' | { biz_id?: unknown }
+  /** Newer reviews that the next request for page 1 of "/appq/talent/hotComment" first adds. */
+  newerHotComments: number
   /**
    * The parts the account and binding roads keep (sessionState.ts, handlers/bind.ts). They are
    * made on first use; a fresh state leaves them out, so that a reset forgets every login.
@@ -277,6 +286,10 @@ export function createState(now: number = Date.now()): DoubleState {
       nextDeviceId: 8101,
     },
     giftsReceived: {},
+    // Off unless a test or a developer turns them on, so that the guide stays out of other flows.
+    newUserGift: false,
+    preOrder: 'none',
+    newerHotComments: 0,
     session: undefined,
     bind: undefined,
     fortune: undefined,

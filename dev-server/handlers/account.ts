@@ -49,6 +49,11 @@ export const accountHandlers: HandlerTable = {
 
   /** The newest order still waiting for payment, as the home area offers it again. */
   '/appq/user/preOrder': withUser((user, { state }) => {
+    const switched = state.preOrder
+    if (switched === 'none') return ok(null)
+    if (typeof switched === 'object') {
+      return ok({ order_num: 'MXZ20269001', param: { cnt: '我和他还有机会复合吗？' }, created_at: formatTime(Date.now() - 5 * MINUTE), ...switched })
+    }
     const waiting = state.payment.orders.filter((order) => order.uid === user.id && order.state === 0).at(-1)
     if (!waiting) return ok({ order_num: '', param: { cnt: '' }, created_at: formatTime(Date.now() - MINUTE), biz_id: '0' })
     const question = state.quickAsk.questions.filter((item) => item.uid === user.id).at(-1)

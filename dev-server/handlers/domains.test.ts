@@ -97,12 +97,32 @@ describe('the double keeps what the user changes', () => {
   })
 
   it('gives the new-user gift once, as coupons of the user', () => {
+    expect(data<{ list: unknown[] }>(call('/appq/activity/index')).list).toHaveLength(0)
+    state.newUserGift = true
     const coupons = sessionOf(state).users[0].coupons.length
     expect(data<{ list: unknown[] }>(call('/appq/activity/index')).list).toHaveLength(1)
     expect(call('/appq/activity/receiveGift', { app_acti_id: 801 }).code).toBe(10000)
     expect(sessionOf(state).users[0].coupons.length).toBe(coupons + 3)
     expect(call('/appq/activity/receiveGift', { app_acti_id: 801 }).code).toBe(10001)
     expect(data<{ list: unknown[] }>(call('/appq/activity/index')).list).toHaveLength(0)
+  })
+
+  it('answers the home guide switches: the pre-order and the newer reviews', () => {
+    expect(call('/appq/user/preOrder').data).toBeNull()
+    state.preOrder = { biz_id: 'abc' }
+    expect(data<{ biz_id: unknown }>(call('/appq/user/preOrder')).biz_id).toBe('abc')
+    state.preOrder = {}
+    expect(data<Record<string, unknown>>(call('/appq/user/preOrder'))).not.toHaveProperty('biz_id')
+    const pages = [1, 2, 3].map((page) => data<{ list: { id: number }[] }>(call('/appq/talent/hotComment', { page })).list.length)
+    expect(pages).toEqual([10, 10, 7])
+    const newest = data<{ list: { id: number }[] }>(call('/appq/talent/hotComment', { page: 1 })).list[0].id
+    state.newerHotComments = 2
+    const polled = data<{ list: { id: number }[] }>(call('/appq/talent/hotComment', { page: 1 })).list.map((c) => c.id)
+    // Two new reviews above the newest, the later one first.
+    expect(polled[0]).toBe(polled[1] + 1)
+    expect(polled[1]).toBeGreaterThan(newest)
+    expect(polled[2]).toBe(newest)
+    expect(state.newerHotComments).toBe(0)
   })
 
   it('refuses a user call without a known token', () => {

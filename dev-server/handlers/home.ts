@@ -119,6 +119,7 @@ export const homeHandlers: HandlerTable = {
   /** The new-user gift, until the user received it. */
   '/appq/activity/index': (ctx) => {
     const user = userOf(ctx)
+    if (!ctx.state.newUserGift) return ok({ list: [] })
     if (user && ctx.state.giftsReceived[user.id]?.includes(newUserActivity.app_acti_id)) return ok({ list: [] })
     const coupons = newUserActivity.coupons.map((entry) => {
       const coupon = couponSeeds.find((seed) => seed.coupon_id === entry.coupon_id)!

@@ -78,6 +78,25 @@ function follow(following: boolean) {
   })
 }
 
+/** The switch of the tests: that many new five-star reviews, as if users had just written them. */
+function addNewerHotComments(state: DoubleState): void {
+  for (; state.newerHotComments > 0; state.newerHotComments -= 1) {
+    const id = state.masters.nextCommentId++
+    const master = masterSeeds[id % masterSeeds.length]
+    state.masters.comments.push({
+      id,
+      talent_id: master.id,
+      uid: 20100 + (id % 50),
+      nickname: `新评价${id}`,
+      avatar: 'avatars/user_2.svg',
+      score: 5,
+      cnt: `刚刚咨询完${master.title}，很有收获！`,
+      is_vip: 0,
+      created_at: Date.now(),
+    })
+  }
+}
+
 /** The master list, information, follows and comments. */
 export const masterHandlers: HandlerTable = {
   '/appq/talent/list': (ctx) => {
@@ -155,7 +174,9 @@ export const masterHandlers: HandlerTable = {
 
   /** The newest comments of all masters, for the home tab's reviews. */
   '/appq/talent/hotComment': (ctx) => {
-    const all = [...ctx.state.masters.comments].filter((c) => c.score >= 4).sort((a, b) => b.created_at - a.created_at)
+    if (intOf(ctx.params.page) === 1) addNewerHotComments(ctx.state)
+    // Newer reviews have larger ids: the feed finds the new ones by id.
+    const all = [...ctx.state.masters.comments].filter((c) => c.score >= 4).sort((a, b) => b.id - a.id)
     const list = pageOf(all, ctx.params.page, HOT_COMMENT_PAGE_SIZE).map((comment) => {
       const master = masterById(comment.talent_id) as MasterSeed
       return {

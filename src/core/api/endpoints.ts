@@ -65,6 +65,12 @@ function from<M, N extends keyof M & string>(family: () => Promise<M>, name: N):
   }
 }
 
+/** An answer whose data is null when there is nothing (the pre-order of a user who has none). */
+const orNull = <T>(item: AnswerReader<T>): AnswerReader<T | null> => ({
+  name: `${item.name} or null`,
+  read: async (data) => (data === null ? null : item.read(data)),
+})
+
 const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
   name: `list of ${item.name}`,
   async read(data) {
@@ -145,7 +151,7 @@ export const endpoints = {
   postUserDeviceDelete: row('/appq/user/deviceDelete', 'json', R.DeviceDeleteRequest, null),
   postUserDelete: row('/appq/user/delete', 'form', R.AccountDeleteRequest, null),
   postUserAvatarList: row('/appq/user/avatarList', 'form', R.TokenOnlyRequest, avatarList),
-  postUserPreOrder: row('/appq/user/preOrder', 'json', R.TokenOnlyRequest, from(paymentModels, 'PreOrderResponse')),
+  postUserPreOrder: row('/appq/user/preOrder', 'json', R.TokenOnlyRequest, orNull(from(paymentModels, 'PreOrderResponse'))),
   postUserReProid: row('/appq/user/reProid', 'form', R.SwitchProfileRequest, null),
 
   // Birth-data profiles
