@@ -85,6 +85,16 @@ const OTHERS = {
   'horoscope/home_fortune_gemstone': 'icons/home_fortune_gemstone',
   'horoscope/date_fortune_commas': 'icons/date_fortune_commas',
   'horoscope/date_fortune_star': 'images/date_fortune_star',
+  // The new-user guide and its gift.
+  'home/guide/guide_gift': 'icons/guide_gift',
+  'home/guide/guide_reward_title': 'icons/guide_reward_title',
+  'home/guide/new_reward_back_light': 'images/new_reward_back_light',
+  'home/guide/new_reward_close': 'icons/new_reward_close',
+  'home/guide/guide_gift_shadow': 'icons/guide_gift_shadow',
+  'home/guide/guide_witch': 'icons/guide_witch',
+  'home/guide/guide_order_logo': 'icons/guide_order_logo',
+  'home/guide/guide_arrow': 'icons/guide_arrow',
+  'home/guide/daily_tarot_guide_arrow': 'icons/daily_tarot_guide_arrow',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,
