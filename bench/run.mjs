@@ -13,6 +13,8 @@ export const BENCHES = [
   { name: 'unit benchmarks (vitest bench)', command: ['node_modules/.bin/vitest', 'bench', '--run'] },
   { name: 'first screen', command: [process.execPath, 'bench/firstScreen.mjs'] },
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
+  // Also among the unit benchmarks; on its own line so that its two feeds read side by side.
+  { name: 'home feed insertion', command: ['node_modules/.bin/vitest', 'bench', '--run', 'bench/homeFeed.bench.ts'] },
 ]
 
 function run([command, ...args]) {

@@ -81,3 +81,32 @@ test('a scroll that brings the 用户评论 header to the top pins it for the fe
   expect(debug).toHaveBeenCalledWith('appbar is top: true')
   wrapper.unmount()
 })
+
+/** An observer under which every row is at once within a screen of the view. */
+class EverythingInView {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never))
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+test('the feed shows the first page under 用户评论, a review polled later goes on top, and 立即沟通 opens the chat room', async () => {
+  vi.stubGlobal('IntersectionObserver', EverythingInView)
+  const { wrapper } = mountHome()
+  await flushPromises()
+  const rowIds = () => wrapper.findAll('[data-testid="hot-comment-list"] > [data-comment-id]').map((row) => row.attributes('data-comment-id'))
+  expect(rowIds()).toEqual(['3', '2', '1'])
+  expect(wrapper.findAll('[data-testid="hot-comment"]')).toHaveLength(3)
+  const feed = useHomeController().feedService()!
+  feed.addNewerHotComments(hotCommentPage([4]).list)
+  feed.insertPendingHotComment()
+  await flushPromises()
+  expect(rowIds()).toEqual(['4', '3', '2', '1'])
+  await wrapper.findAll('.hot-master__contact')[1].trigger('click')
+  await flushPromises()
+  expect(app.router.navigator.top()).toMatchObject({ name: '/chattingPage', args: 103 })
+  wrapper.unmount()
+  vi.unstubAllGlobals()
+})

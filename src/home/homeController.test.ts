@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { AppConfig } from '@/core/models'
+import { appGlobalService } from '@/core/services/appGlobalService'
 import { listenAppLinks } from '@/shell/links/appLinkHandler'
 import { pushService } from '@/shell/push/pushService'
 import { openController } from '@/testing/controller'
@@ -80,6 +82,7 @@ describe('loadHomePage', () => {
 
 describe('after the first frame', () => {
   test('deep links are listened to, then, once the home data is in, the daily notification check runs; no gift button', async () => {
+    appGlobalService().appConfig = AppConfig.fromJson({ reviewStatus: 0 })
     let answer!: (value: Awaited<ReturnType<typeof homeAnswer>>) => void
     const homeAnswer = async () => okAnswer(homePage(80))
     fakeHomeRepository(() => new Promise((resolve) => (answer = resolve)))
@@ -92,6 +95,28 @@ describe('after the first frame', () => {
     answer(await homeAnswer())
     await vi.waitFor(() => expect(permissionCheck).toHaveBeenCalledTimes(1))
     expect(controller.giftVisible).toBe(false)
+    close()
+  })
+
+  test.each([
+    ['false (a gift left unclaimed)', false, true],
+    ['true (claimed, or no gift)', true, false],
+    ['none (nothing shown)', undefined, false],
+  ])('the guide answering %s sets the gift button to %s; a tap hides it while the guide runs again', async (_name, result, shown) => {
+    fakeHomeRepository()
+    signInWithProfiles()
+    const { controller, close } = openHome()
+    const feed = controller.feedService()!
+    let settle!: (value: boolean | undefined) => void
+    const guide = vi.spyOn(feed, 'runNewUserGuide').mockImplementation(() => new Promise((resolve) => (settle = resolve)))
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledTimes(1))
+    settle(result)
+    await vi.waitFor(() => expect(controller.giftVisible).toBe(shown))
+    const again = controller.rerunNewUserGuide()
+    expect(controller.giftVisible).toBe(false)
+    settle(result)
+    await again
+    expect(controller.giftVisible).toBe(shown)
     close()
   })
 

@@ -85,10 +85,18 @@ export const useHomeController = defineStore('HomeController', () => {
     await startLoad
     const service = feed
     if (!service) return
-    const guideAnswer = await service.runNewUserGuide(scoreRingKey)
-    // The gift button shows only when the guide answered false.
-    giftVisible.value = !(guideAnswer ?? true)
+    await applyNewUserGuide(service)
     void pushService().checkNotificationPermissionDaily()
+  }
+
+  /** Runs the guide; the gift button shows only when it answered false. A failed run shows nothing. */
+  async function applyNewUserGuide(service: HomeFeedService): Promise<void> {
+    try {
+      const guideAnswer = await service.runNewUserGuide(scoreRingKey)
+      giftVisible.value = !(guideAnswer ?? true)
+    } catch (error) {
+      console.error('新手引导异常: ' + String(error))
+    }
   }
 
   /** The composite score ring of the fortune panel, for the guide's spotlight. */
@@ -99,8 +107,7 @@ export const useHomeController = defineStore('HomeController', () => {
     const service = feed
     if (!service) return
     giftVisible.value = false
-    const guideAnswer = await service.runNewUserGuide(scoreRingKey)
-    giftVisible.value = !(guideAnswer ?? true)
+    await applyNewUserGuide(service)
   }
 
   /** The retry of the no-network view: the whole load again while there is no home data. */

@@ -171,6 +171,11 @@ export class HomeFeedService {
     this.commentList?.insertRows(0, [next])
   }
 
+  /** The animated list came on screen (or went): from now on rows follow each insertion. */
+  attachCommentList(list: HotCommentListHandle | undefined): void {
+    this.commentList = list
+  }
+
   private stopInsertTimer(): void {
     if (this.insertTimer !== undefined) clearInterval(this.insertTimer)
     this.insertTimer = undefined

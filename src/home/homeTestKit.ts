@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
-import { LoginInfo, ProfileListResponse } from '@/core/models'
+import { ActivityListResponse, LoginInfo, ProfileListResponse } from '@/core/models'
 import { HomePageResponse, HotCommentListResponse, type HotCommentResponse } from '@/core/models/home'
 import { useUserController } from '@/shell/userController'
 import { fakeRepository, okAnswer } from '@/testing/repository'
@@ -36,6 +36,9 @@ export function fakeHomeRepository(fetchHomePage: ApiRepository['fetchHomePage']
   return fakeRepository({
     fetchHomePage: vi.fn<ApiRepository['fetchHomePage']>(fetchHomePage),
     switchProfile: vi.fn<ApiRepository['switchProfile']>(async () => okAnswer(null)),
+    fetchHotComments: vi.fn<ApiRepository['fetchHotComments']>(async () => okAnswer(hotCommentPage([]))),
+    fetchActivities: vi.fn<ApiRepository['fetchActivities']>(async () => okAnswer(ActivityListResponse.fromJson({ list: [] }))),
+    fetchPreOrder: vi.fn<ApiRepository['fetchPreOrder']>(async () => okAnswer(null)),
   })
 }
 

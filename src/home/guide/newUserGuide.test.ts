@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import { ActivityListResponse, AppConfig, type ActivityResponse } from '@/core/models'
@@ -19,8 +19,9 @@ import { fortunePointHint, runNewUserGuide, type NewUserGuideData } from './newU
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
 vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 
-const Barrier = defineComponent({ name: 'Barrier', setup: () => () => h('div') })
-const Overlay = defineComponent({ name: 'Overlay', setup: () => () => h('div') })
+// Stand-ins of the two views: the tests read which one the stack opened.
+const Barrier = { name: 'Barrier', render: () => h('div') }
+const Overlay = { name: 'Overlay', render: () => h('div') }
 const views = async () => ({ barrier: Barrier, overlay: Overlay })
 const ring = () => undefined
 
