@@ -7,13 +7,14 @@ import { appRouter } from '@/shell/router'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import type { HomeEventBus, ProfileSwitchEvent } from './homeEvents'
+import GuideLoadingBarrier from './guide/GuideLoadingBarrier.vue'
 import { runNewUserGuide, type GuideViews, type ScoreRingKey } from './guide/newUserGuide'
 import { mergePendingHotComments } from './hotCommentMerge'
 
-/** The guide's two views load with the guide, not with the home tab. */
-async function loadGuideViews(): Promise<GuideViews> {
-  const [barrier, overlay] = await Promise.all([import('./guide/GuideLoadingBarrier.vue'), import('./guide/NewUserGuideOverlay.vue')])
-  return { barrier: barrier.default, overlay: overlay.default }
+/** The guide's overlay loads once there is something to show, not with the home tab. */
+const guideViews: GuideViews = {
+  barrier: GuideLoadingBarrier,
+  overlay: async () => (await import('./guide/NewUserGuideOverlay.vue')).default,
 }
 
 /** How often the review feed asks for new reviews. */
@@ -191,7 +192,7 @@ export class HomeFeedService {
         repository: this.repository,
         users: this.users,
         homeData: () => this.home.homeData,
-        views: loadGuideViews,
+        views: guideViews,
       },
       scoreRingKey,
     )

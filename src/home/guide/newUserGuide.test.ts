@@ -6,8 +6,10 @@ import type { ApiAnswer } from '@/core/api/apiResponse'
 import { ActivityListResponse, AppConfig, type ActivityResponse } from '@/core/models'
 import { PreOrderResponse } from '@/core/models/payment'
 import { appGlobalService } from '@/core/services/appGlobalService'
+import { eventTracker } from '@/core/services/eventTracker'
 import { stored } from '@/core/services/storageKeys'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { useUserController } from '@/shell/userController'
@@ -17,12 +19,11 @@ import NewUserGuideOverlay from './NewUserGuideOverlay.vue'
 import { fortunePointHint, runNewUserGuide, type NewUserGuideData } from './newUserGuide'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
-vi.mock('@/core/services/eventTracker', () => ({ trackEvent: vi.fn() }))
 
 // Stand-ins of the two views: the tests read which one the stack opened.
 const Barrier = { name: 'Barrier', render: () => h('div') }
 const Overlay = { name: 'Overlay', render: () => h('div') }
-const views = async () => ({ barrier: Barrier, overlay: Overlay })
+const views = { barrier: Barrier, overlay: async () => Overlay }
 const ring = () => undefined
 
 let app: TestApp
@@ -67,6 +68,7 @@ async function openedOverlay() {
 beforeEach(async () => {
   vi.clearAllMocks()
   app = await setUpTestApp()
+  replaceMethods(eventTracker, { track: vi.fn() })
   appGlobalService().appConfig = AppConfig.fromJson({ reviewStatus: 0 })
   signInWithProfiles()
   vi.spyOn(console, 'debug').mockImplementation(() => {})

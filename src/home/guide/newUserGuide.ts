@@ -30,10 +30,10 @@ export interface NewUserGuideData {
 
 type UserController = ReturnType<typeof useUserController>
 
-/** The views of the two stack entries; handed in so that the logic loads without them. */
+/** The views of the two stack entries; the overlay loads only when there is something to show. */
 export interface GuideViews {
   barrier: Component
-  overlay: Component
+  overlay: () => Promise<Component>
 }
 
 /** Opens the transparent barrier that holds taps while the first launch's data loads; gives its entry. */
@@ -44,15 +44,15 @@ export function showGuideLoadingBarrier(views: GuideViews): StackEntry {
 }
 
 /** Opens the overlay; gives its result, none when the back button closed it. */
-export function showNewUserGuideOverlay(views: GuideViews, data: NewUserGuideData): Promise<boolean | undefined> {
-  return appRouter().navigator.showDialog<boolean>(views.overlay, { data }, { dismissible: false, fullScreen: true })
+export function showNewUserGuideOverlay(overlay: Component, data: NewUserGuideData): Promise<boolean | undefined> {
+  return appRouter().navigator.showDialog<boolean>(overlay, { data }, { dismissible: false, fullScreen: true })
 }
 
 export interface NewUserGuideContext {
   repository: ApiRepository
   users: UserController
   homeData: () => HomePageResponse | undefined
-  views: () => Promise<GuideViews>
+  views: GuideViews
 }
 
 /**
@@ -65,7 +65,7 @@ export async function runNewUserGuide(context: NewUserGuideContext, scoreRingKey
   const token = context.users.loginInfo?.token ?? ''
   if (token === '') return undefined
   const firstLaunch = readFirstLaunch()
-  const views = await context.views()
+  const views = context.views
   const barrier = firstLaunch ? showGuideLoadingBarrier(views) : undefined
   const closeBarrier = () => barrier && appRouter().navigator.close(barrier)
   try {
@@ -80,9 +80,10 @@ export async function runNewUserGuide(context: NewUserGuideContext, scoreRingKey
     const fortuneGuide = firstLaunch
       ? { scoreRingKey, averageIndex: context.homeData()?.fortune.average_index ?? 0 }
       : undefined
+    const overlay = await views.overlay()
     stored.firstLaunchApp.write(false)
     closeBarrier()
-    const result = (await showNewUserGuideOverlay(views, { preOrder, activity, fortuneGuide })) ?? false
+    const result = (await showNewUserGuideOverlay(overlay, { preOrder, activity, fortuneGuide })) ?? false
     if (result) void context.users.refreshUserInfo()
     return result || !activity
   } finally {
