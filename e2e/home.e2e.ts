@@ -15,6 +15,8 @@ async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page>
   const { context, page } = await session.open(PHONE_VIEWPORT)
   await context.clock.install({ time: new Date('2025-04-05T09:00:00+08:00') })
   await storeSignIn(context)
+  // A later launch: the first launch's guide holds every tap while its data loads, drags included.
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.q_app_first_launch_app', 'false'))
   if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
   await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
