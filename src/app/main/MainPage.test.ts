@@ -22,6 +22,10 @@ beforeEach(async () => {
     // The mine tab reads the wallet again whenever it comes into view.
     fetchUserInfo: vi.fn(async () => failedAnswer(10001, '无')),
     fetchUserCoupons: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchHomePage: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchHotComments: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchActivities: vi.fn(async () => failedAnswer(10001, '无')),
+    fetchPreOrder: vi.fn(async () => failedAnswer(10001, '无')),
   })
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
