@@ -13,6 +13,7 @@ export const BENCHES = [
   { name: 'unit benchmarks (vitest bench)', command: ['node_modules/.bin/vitest', 'bench', '--run'] },
   { name: 'first screen', command: [process.execPath, 'bench/firstScreen.mjs'] },
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
+  { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
 ]
 
 function run([command, ...args]) {
