@@ -26,7 +26,8 @@ export const useStarDiceAnswerController = defineStore('StarDiceAnswerController
     }
   }
 
-  return { drawResult, drawDice }
+  // drawStarDice: the name the page's first design gave the same call.
+  return { drawResult, drawDice, drawStarDice: drawDice }
 })
 
 export type StarDiceAnswerController = ReturnType<typeof useStarDiceAnswerController>

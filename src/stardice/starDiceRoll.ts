@@ -232,6 +232,9 @@ export function createStarDiceRoll(options: StarDiceRollOptions) {
     rollStarDice,
     startDiceRoll,
     resetDiceRoll,
+    // The names the page's first design gave the tap and the reset.
+    startStarDice: rollStarDice,
+    resetStarDice: resetDiceRoll,
     dispose,
     pending,
   }
