@@ -13,8 +13,7 @@ export const BENCHES = [
   { name: 'unit benchmarks (vitest bench)', command: ['node_modules/.bin/vitest', 'bench', '--run'] },
   { name: 'first screen', command: [process.execPath, 'bench/firstScreen.mjs'] },
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
-  // Also among the unit benchmarks; on its own line so that its two feeds read side by side.
-  { name: 'home feed insertion', command: ['node_modules/.bin/vitest', 'bench', '--run', 'bench/homeFeed.bench.ts'] },
+  { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
 ]
 
 function run([command, ...args]) {

@@ -30,6 +30,11 @@ const OTHERS = {
   ...Object.fromEntries(
     ['xx', 'xz'].flatMap((kind) => Array.from({ length: 12 }, (_, i) => [`chat/dice_${kind}_${i + 1}`, `icons/dice_${kind}_${i + 1}`])),
   ),
+  'stardice/star_dice_answer_background': 'images/star_dice_answer_background',
+  'stardice/star_dice_arrow': 'icons/star_dice_arrow',
+  'stardice/star_dice_constellation_circle': 'images/star_dice_constellation_circle',
+  'stardice/star_dice_number_circle': 'images/star_dice_number_circle',
+  'stardice/star_dice_center_circle': 'images/star_dice_center_circle',
   'masters/emotion_counseling_filter': 'icons/emotion_counseling_filter',
   'masters/emotion_counseling_home_background': 'images/emotion_counseling_home_background',
   'masters/master_info_hot': 'icons/master_info_hot',

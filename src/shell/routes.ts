@@ -2,6 +2,7 @@ import type { BindInfoResponse, UserProfileResponse } from '@/core/models/accoun
 import type { MasterInfoResponse } from '@/core/models/masters'
 import type { PaymentProductListResponse } from '@/core/models/payment'
 import type { TestThemeListItemResponse } from '@/core/models/psytests'
+import type { JsonObject } from '@/core/models/codec'
 
 /** One route's contract: what its page is opened with and what it is closed with. */
 export interface Route<Args = void, Result = unknown> {
@@ -64,6 +65,12 @@ export interface DiceFacesArgument {
   xx: number
   xz: number
   gw: number
+}
+
+/** What the star-dice result page is opened with: the drawn dice map as the server gave it and the question as typed. */
+export interface StarDiceResultArguments {
+  result: JsonObject
+  question: string
 }
 
 /** One chosen option of a questionnaire as the payment page sends it; an absent value is null. */
@@ -178,7 +185,8 @@ export interface RouteMap {
   '/paymentTypeView': Route<PaymentTypeViewArguments>
   '/deviceManagementPage': Route<LinkArguments>
   '/starDiceAnswerPage': Route<LinkArguments>
-  '/starDiceResultPage': Route<LinkArguments>
+  /** A link carries no dice: the page then shows only its bar. */
+  '/starDiceResultPage': Route<StarDiceResultArguments | LinkArguments>
   /** The chosen test theme itself. */
   '/testQwHomePage': Route<TestThemeListItemResponse>
   /** The chosen test theme itself. */
