@@ -10,4 +10,8 @@ const double = await startApiDouble({
   signingKey: env.VITE_SIGNING_KEY,
   appDir: process.env.DOUBLE_APP_DIR,
 })
+// Someone trying the app meets a new user's first home tab: the guide with its waiting order and
+// its gift. The browser tests leave these off and turn them on where they test the guide.
+double.state.newUserGift = true
+double.state.preOrder = 'orders'
 console.log(`API double listening on ${double.url}`)
