@@ -87,6 +87,24 @@ export interface TestPaymentArguments {
   testThemeListResponse: TestThemeListItemResponse
 }
 
+/**
+ * How a test's result page opens: the join id (or report id), and whether its back arrow
+ * returns to the first page (true after paying) or only closes the result (false from the list).
+ */
+export interface TestResultArguments {
+  value: number
+  backHome: boolean
+  /** The loading page hands its own arguments on, title included. */
+  title?: string
+}
+
+/** How "/testLoadingPage" opens once a report is paid: the join id and the test's result title. */
+export interface TestLoadingArguments {
+  value: number
+  backHome: boolean
+  title: string
+}
+
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
 export type LinkArguments = Record<string, string> | undefined
 
@@ -161,9 +179,9 @@ export interface RouteMap {
   '/settingsAccountSecurityPage': Route<LinkArguments>
   '/privacySettingPage': Route<LinkArguments>
   '/aboutAppSettingPage': Route<LinkArguments>
-  '/mBtiResultPage': Route<LinkArguments>
+  '/mBtiResultPage': Route<TestResultArguments>
   '/testReportPage': Route<LinkArguments>
-  '/fpaTestResultPage': Route<LinkArguments>
+  '/fpaTestResultPage': Route<TestResultArguments>
   '/mBtiPaymentPage': Route<TestPaymentArguments>
   '/fpaPaymentPage': Route<TestPaymentArguments>
   '/lovePaymentPage': Route<TestPaymentArguments>
@@ -174,12 +192,12 @@ export interface RouteMap {
   '/loginBindPhonePage': Route
   '/destinyPlatePage': Route<LinkArguments>
   '/destinyPlatePaymentPage': Route<LinkArguments>
-  '/destinyPlateResultPage': Route<LinkArguments>
+  '/destinyPlateResultPage': Route<TestResultArguments>
   '/searchMaster': Route<LinkArguments>
   /** True lists only the masters the user follows. */
   '/searchEmotionMasterPage': Route<boolean | undefined>
-  '/testLoadingPage': Route<LinkArguments>
-  '/destinyPlateLoadingPage': Route<LinkArguments>
+  '/testLoadingPage': Route<TestLoadingArguments>
+  '/destinyPlateLoadingPage': Route<TestLoadingArguments>
   /** Closed with the chosen profile. */
   '/selectRecordListPage': Route<void, UserProfileResponse>
   '/paymentTypeView': Route<PaymentTypeViewArguments>
@@ -192,15 +210,15 @@ export interface RouteMap {
   /** The chosen test theme itself. */
   '/angelDemonAnswerPage': Route<TestThemeListItemResponse>
   '/angelDemonPaymentPage': Route<TestPaymentArguments>
-  '/angelDemonResultPage': Route<LinkArguments>
+  '/angelDemonResultPage': Route<TestResultArguments>
   /** The chosen test theme itself. */
   '/derailmentAnswerPage': Route<TestThemeListItemResponse>
-  '/derailmentResultPage': Route<LinkArguments>
+  '/derailmentResultPage': Route<TestResultArguments>
   /** The chosen test theme itself. */
   '/tarotTestHomePage': Route<TestThemeListItemResponse>
   '/tarotTestAnswerPage': Route<LinkArguments>
   '/tarotTestPaymentPage': Route<LinkArguments>
-  '/tarotTestResultPage': Route<LinkArguments>
+  '/tarotTestResultPage': Route<TestResultArguments>
   /** The chosen test theme itself. */
   '/goOffTarotHomePage': Route<TestThemeListItemResponse>
   /** The chosen test theme itself. */
