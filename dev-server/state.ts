@@ -29,6 +29,8 @@ export interface DoubleState {
    * Unset: the first query, except under the unit tests, whose orders stay unpaid unless told.
    */
   paidAtQuery?: number
+  /** While true, "/appq/test/addAnswer" takes the coins and answers 10000 without `join_id`. */
+  testAnswersWithoutJoinId?: boolean
   masters: MastersState
   chat: ChatState
   payment: PaymentState

@@ -139,6 +139,15 @@ function detailResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
   }
 }
 
+/** What a report costs with the coupon, as the checkout showed it. */
+function reportPrice(price: number, coupon: Record<string, unknown> | undefined): number {
+  if (!coupon) return price
+  if (coupon.unit === 'count') return 0
+  if (coupon.unit !== 'golds') return price
+  const amount = Number(coupon.amount)
+  return Math.max(0, price - (Number.isFinite(amount) ? amount : 0))
+}
+
 /** The test catalogue, questions, paid answers, results and the user's reports. */
 export const psytestHandlers: HandlerTable = {
   '/appq/test/themeList': (ctx) => {
@@ -188,15 +197,21 @@ export const psytestHandlers: HandlerTable = {
     return ok({ total: list.length, limit: 100, list })
   },
 
-  /** Unlocking a report costs the theme's price, or a coupon the user holds. */
+  /**
+   * Unlocking a report costs the theme's price less the coupon (one the user holds): a coin
+   * coupon takes its amount off, a count coupon the whole price, any other none.
+   */
   '/appq/test/addAnswer': withUser((user, { params, state }) => {
     const theme = themeById(params.theme_id)
     if (!theme) return fail(REFUSED, '测试不存在')
-    const couponIndex = user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
+    const couponIndex = params.user_coupon_id == null ? -1 : user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
+    if (params.user_coupon_id != null && couponIndex < 0) return fail(REFUSED, '优惠券不可用')
+    const coupon = couponIndex < 0 ? undefined : user.coupons[couponIndex]
+    if (!spendGolds(user, reportPrice(theme.price, coupon))) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
     if (couponIndex >= 0) user.coupons.splice(couponIndex, 1)
-    else if (!spendGolds(user, theme.price)) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
     const join = { join_id: state.tests.nextJoinId++, uid: user.id, theme_id: theme.id, answers: textOf(params.answers), created_at: Date.now() }
     state.tests.joins.push(join)
+    if (state.testAnswersWithoutJoinId) return ok({ money: walletOf(user) })
     return ok({ join_id: join.join_id, money: walletOf(user) })
   }),
 
