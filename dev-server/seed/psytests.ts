@@ -254,17 +254,17 @@ export function questionPartsOf(theme: ThemeSeed): QuestionPartSeed[] | Question
 /** The report texts of the questionnaire tests, by theme key. */
 export const resultTexts: Record<string, { title: string; z: string[]; n: string[]; content: string; result_key: string }> = {
   fpaXgsccs: {
-    result_key: 'red',
-    title: '红色性格',
-    z: ['热情', '乐观', '感染力强'],
-    n: ['情绪化', '缺乏耐心'],
+    result_key: '红色系性格',
+    title: '热情的行动派',
+    z: ['热情', '乐观', '感染力强', '爱表达'],
+    n: ['情绪化', '缺乏耐心', '易冲动', '三分钟热度'],
     content: html('你是人群中的开心果，热情开朗，总能带动身边的气氛。', '建议：在做重要决定前，给自己一点冷静的时间。'),
   },
   mbtiRgcs: {
     result_key: 'ENFP',
     title: 'ENFP 竞选者',
-    z: ['好奇心强', '富有创意', '善于沟通'],
-    n: ['容易分心', '讨厌重复'],
+    z: ['好奇心强', '富有创意', '善于沟通', '热情'],
+    n: ['容易分心', '讨厌重复', '拖延', '情绪起伏'],
     content: html('你热情洋溢、充满想象力，总能在平凡中发现新的可能。', '适合的方向：创意、传播、教育。'),
   },
   mbtiLalxcs: {
