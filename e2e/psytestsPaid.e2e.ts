@@ -136,3 +136,28 @@ test('the report list reopens a report, and back returns to the list', async () 
   await result.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/mainPage', '/testReportPage'])
 })
+
+test('a result whose content carries a script, an img onerror and a javascript: link shows its text and runs nothing', async () => {
+  const page = await session.openSignedIn()
+  await page.evaluate(() => Object.assign(window, { contentRan: 0 }))
+  const run = 'window.contentRan += 1'
+  const data = {
+    id: 1,
+    icon: '',
+    result_key: '蓝色系性格',
+    result_param: { title: '冷静的思考者', tags: { z: ['理性', '严谨', '可靠', '专注'], n: ['固执', '敏感', '挑剔', '慢热'] } },
+    content: `<p>安全的文字</p><script>${run}</script><img src="x" onerror="${run}"><a href="javascript:${run}">链接</a>`,
+    theme: { id: 201, tool_key: 'fpa', theme_key: 'fpaXgsccs', name: 'FPA性格色彩测试', icon: '', bgimg: '', bgimg2: '', price: 99, tool_name: '性格色彩' },
+  }
+  await page.route('**/appq/test/result', (request) =>
+    request.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 10000, message: 'success', data, timestamp: 0 }) }),
+  )
+  await page.evaluate(() => window.__appTestHooks?.push('/fpaTestResultPage', { value: 9001, backHome: false }))
+  const result = route(page, '/fpaTestResultPage')
+  await result.getByText('安全的文字').waitFor({ timeout: 10_000 })
+  await result.getByText('链接').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { contentRan: number }).contentRan)).toBe(0)
+  expect(await result.locator('.theme-content').innerHTML()).not.toMatch(/onerror|<script|javascript:/)
+  await shot(page, 'fpa-result-blue')
+})

@@ -217,7 +217,7 @@ const walk: WalkTable = {
   fetchTestQuestionList: { args: [202], sends: { theme_id: 202 } },
   addTestAnswer: { args: [221, 'A,B,C,D', null], sends: { theme_id: 221, answers: 'A,B,C,D', user_coupon_id: null } },
   fetchTestResult: { args: [9001, 'questionnaire'], sends: { join_id: 9001 } },
-  fetchTestReportList: { args: [] },
+  fetchTestReportList: { args: [], sends: { page: 1, limit: 1000 } },
 
   // Last: the account deletion, by a user of its own.
   postAccountDelete: { args: [], asOtherUser: true },
