@@ -1,7 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { TestResultDetailResponse } from '@/core/models/psytests'
+import type { ApiRepository } from '@/core/api/apiRepository'
+import type { TestResultShape } from '@/core/api/apiRepositoryPsytests'
+import type { TestResultDetailResponse } from '@/core/models/psytests'
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import type { RouteName, TestResultArguments } from '@/shell/routes'
@@ -27,9 +29,16 @@ const theme = (themeKey: string) => ({ id: 201, tool_key: 'fpa', theme_key: them
 const result = (fields: Record<string, unknown>) =>
   parseTestResultDetail({ id: 1, icon: '', result_key: '红色系性格', result_param: { title: '热情', tags: { z: ['z0', 'z1', 'z2', 'z3'], n: ['n0', 'n1', 'n2', 'n3'] } }, content: '<p>内容</p>', ...fields })
 
+/** "/appq/test/result" answering in the questionnaire's shape, whichever shape is asked for. */
+function resultAnswers(data: TestResultDetailResponse) {
+  const fetch = vi.fn(async (_joinId: number, _shape: TestResultShape) => okAnswer(data))
+  // The repository's method is generic over the shape; the pages here ask only for this one.
+  fakeRepository({ fetchTestResult: fetch as unknown as ApiRepository['fetchTestResult'] })
+  return fetch
+}
+
 async function mountPage(page: Component, route: RouteName, data: TestResultDetailResponse, args: TestResultArguments = { value: 9101, backHome: true }) {
-  const fetch = vi.fn(async () => okAnswer(data))
-  fakeRepository({ fetchTestResult: fetch })
+  const fetch = resultAnswers(data)
   void app.router.navigator.pushLink(route, args)
   const entry = app.router.navigator.top()!
   const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(page) })
@@ -101,7 +110,7 @@ describe('back', () => {
     [true, ['/mainPage']],
     [false, ['/mainPage', '/testReportPage']],
   ])('backHome %s', async (backHome, left) => {
-    fakeRepository({ fetchTestResult: vi.fn(async () => okAnswer(result({ theme: theme('FunQuiz02') }))) })
+    resultAnswers(result({ theme: theme('FunQuiz02') }))
     const { controller } = openController(useDerailmentResultController, '/derailmentResultPage', { value: 9101, backHome })
     await flushPromises()
     controller.back()
@@ -110,8 +119,7 @@ describe('back', () => {
 
   test('no integer join id is logged with the page label and loads nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const fetch = vi.fn(async () => okAnswer(result({})))
-    fakeRepository({ fetchTestResult: fetch })
+    const fetch = resultAnswers(result({}))
     openController(useFpaTestResultController, '/fpaTestResultPage', { value: 1.5, backHome: true })
     await flushPromises()
     expect(fetch).not.toHaveBeenCalled()
