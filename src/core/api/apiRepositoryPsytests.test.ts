@@ -41,7 +41,7 @@ describe('the test requests as the double receives them', () => {
     expect(paid.data.money?.uid).toBeGreaterThan(0)
     const result = await onDouble.repository.fetchTestResult(paid.data.join_id!, 'questionnaire')
     if (!result.ok) throw new Error('the double refused')
-    expect(result.data.result_param?.title).toBe('红色性格')
+    expect(result.data.result_param?.title).toBe('热情的行动派')
     expect(result.data.theme?.tool_name).toBe('FPA性格色彩')
     const plate = await onDouble.repository.fetchTestResult(9002, 'destinyPlate')
     expect(plate.ok && plate.data.result_param?.average).toBeGreaterThan(0)
