@@ -100,6 +100,16 @@ const OTHERS = {
   'home/guide/guide_order_logo': 'icons/guide_order_logo',
   'home/guide/guide_arrow': 'icons/guide_arrow',
   'home/guide/daily_tarot_guide_arrow': 'icons/daily_tarot_guide_arrow',
+  // The tarot reading pages.
+  'tarot/tarot_entrance_cards_background': 'images/tarot_entrance_cards_background',
+  'tarot/tarot_title_sticker': 'images/tarot_title_sticker',
+  'tarot/tarot_title_background': 'images/tarot_title_background',
+  'tarot/tarot_title_star': 'images/tarot_title_star',
+  'tarot/tarot_today_background': 'images/tarot_today_background',
+  'tarot/tarot_start_background': 'icons/tarot_start_background',
+  'tarot/tarot_vip': 'icons/tarot_vip',
+  'tarot/tarot_hot': 'icons/tarot_hot',
+  'tarot/male_header': 'icons/male_header',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,

@@ -65,7 +65,7 @@ function findAnswer(state: DoubleState, answerId: unknown) {
 const layoutOf = (spread: SpreadSeed) => ({
   c: spread.c,
   r: spread.r,
-  cards: spread.slots.map((slot, index) => ({ index, order: index + 1, cid: -1, zn: 0, ...slot })),
+  cards: spread.slots.map((slot, order) => ({ ...slot, order: order + 1, cid: -1 })),
 })
 
 const spreadJson = (spread: SpreadSeed) => ({
@@ -74,7 +74,7 @@ const spreadJson = (spread: SpreadSeed) => ({
   tags: spread.tags,
   hot_text: spread.hot_text,
   need_vip: spread.need_vip,
-  param: layoutOf(spread),
+  ...(spread.noParam ? {} : { param: layoutOf(spread) }),
 })
 
 /** The quick-ask square, the user's questions, the tools, publishing, and the tarot spreads. */
