@@ -7,6 +7,8 @@ import { spreadOf } from '@/views/tarot/tarotTestKit'
 import { mountPage } from './pageMount'
 import TarotChoosingPage from './TarotChoosingPage.vue'
 import TarotShufflePage from './TarotShufflePage.vue'
+import TarotArrayPage from './TarotArrayPage.vue'
+import TarotResultPage from './TarotResultPage.vue'
 import { drawFor, recordEvents } from './tarotTestKit'
 
 let app: TestApp
@@ -49,10 +51,18 @@ test('leaving the shuffle half way leaves no timer or frame behind', async () =>
   expect(vi.getTimerCount()).toBe(0)
 })
 
-test('a tarot page opened by a link without its draw closes at once', async () => {
+test.each([
+  ['/tarotArrayPage', TarotArrayPage],
+  ['/tarotShufflePage', TarotShufflePage],
+  ['/tarotChoosingPage', TarotChoosingPage],
+  ['/tarotResultPage', TarotResultPage],
+] as const)('%s opened by a link without its draw closes at once', async (route, page) => {
   void app.router.navigator.push('/mainPage')
-  mountPage(app, TarotShufflePage, '/tarotShufflePage', { from: 'link' })
+  mountPage(app, page, route, { from: 'link' })
   await flushPromises()
+  expect(stackNames(app.router)).toEqual(['/mainPage', route])
+  // Its empty ground is drawn once, then it goes.
+  await vi.advanceTimersByTimeAsync(40)
   expect(stackNames(app.router)).toEqual(['/mainPage'])
 })
 
