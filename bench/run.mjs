@@ -14,6 +14,7 @@ export const BENCHES = [
   { name: 'first screen', command: [process.execPath, 'bench/firstScreen.mjs'] },
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
   { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
+  { name: 'tarot motion', command: [process.execPath, 'bench/tarotMotion.mjs'] },
 ]
 
 function run([command, ...args]) {

@@ -120,6 +120,16 @@ const OTHERS = {
   'psytests/paid/test_loading': 'icons/test_loading',
   'psytests/paid/test_my_list_background': 'images/test_my_list_background',
   'psytests/paid/test_null_report': 'images/test_null_report',
+  // The tarot reading pages.
+  'tarot/tarot_entrance_cards_background': 'images/tarot_entrance_cards_background',
+  'tarot/tarot_title_sticker': 'images/tarot_title_sticker',
+  'tarot/tarot_title_background': 'images/tarot_title_background',
+  'tarot/tarot_title_star': 'images/tarot_title_star',
+  'tarot/tarot_today_background': 'images/tarot_today_background',
+  'tarot/tarot_start_background': 'icons/tarot_start_background',
+  'tarot/tarot_vip': 'icons/tarot_vip',
+  'tarot/tarot_hot': 'icons/tarot_hot',
+  'tarot/male_header': 'icons/male_header',
 }
 /**
  * Pictures the local API double serves from its resource server: [source under artwork/,

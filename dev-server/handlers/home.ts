@@ -49,7 +49,7 @@ function cardDetail(ctx: HandlerContext, cid: number, upright: boolean) {
   return {
     cid: card.cid,
     zn: side,
-    icon: asset(ctx, 'tarot/card.svg'),
+    icon: asset(ctx, `assets/images/tarot_card_${cid}.jpg`),
     name: card.name,
     name_en: card.name_en,
     meaning: card.meaning[side],
@@ -61,6 +61,16 @@ function cardDetail(ctx: HandlerContext, cid: number, upright: boolean) {
     love: `感情里，${card.meaning[side]}`,
     wealth: `财运上，${upright ? '收入稳定，可适当规划储蓄' : '谨慎消费，避免冲动投资'}。`,
   }
+}
+
+const DAY_CARD = -1
+const MAJOR_ARCANA = 22
+
+/** The same card, upright or reversed, for everyone all day; the next day brings another. */
+function dayCard(ctx: HandlerContext) {
+  let hash = 0
+  for (const char of formatDay(Date.now())) hash = (hash * 31 + char.charCodeAt(0)) % 100003
+  return cardDetail(ctx, hash % MAJOR_ARCANA, Math.floor(hash / MAJOR_ARCANA) % 3 !== 0)
 }
 
 /** The home tab, horoscope, weather, card and dice details, text check, calendar and activities. */
@@ -92,8 +102,10 @@ export const homeHandlers: HandlerTable = {
       date: chineseDay(Date.now()),
     }),
 
+  /** A card's meanings; the card id -1 asks for the card of the day, one of the major arcana. */
   '/appq/page/tarotDetail': (ctx) => {
-    const detail = cardDetail(ctx, intOf(ctx.params.cid, -1), ctx.params.zn === 0)
+    const cid = intOf(ctx.params.cid, -2)
+    const detail = cid === DAY_CARD ? dayCard(ctx) : cardDetail(ctx, cid, ctx.params.zn === 0)
     return detail ? ok(detail) : fail(REFUSED, '卡牌不存在')
   },
 

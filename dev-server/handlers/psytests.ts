@@ -104,8 +104,8 @@ function tarotResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
           const card = tarotCardSeeds[cards[index].cid]
           const side = cards[index].zn
           return {
-            index,
-            vertical: Math.floor(slot.vertical),
+            index: slot.index,
+            vertical: slot.vertical,
             horizontal: slot.horizontal,
             order: index + 1,
             cid: card.cid,

@@ -65,7 +65,7 @@ function findAnswer(state: DoubleState, answerId: unknown) {
 const layoutOf = (spread: SpreadSeed) => ({
   c: spread.c,
   r: spread.r,
-  cards: spread.slots.map((slot, index) => ({ index, order: index + 1, cid: -1, zn: 0, ...slot })),
+  cards: spread.slots.map((slot, order) => ({ ...slot, order: order + 1, cid: -1 })),
 })
 
 const spreadJson = (spread: SpreadSeed) => ({
@@ -74,7 +74,7 @@ const spreadJson = (spread: SpreadSeed) => ({
   tags: spread.tags,
   hot_text: spread.hot_text,
   need_vip: spread.need_vip,
-  param: layoutOf(spread),
+  ...(spread.noParam ? {} : { param: layoutOf(spread) }),
 })
 
 /** The quick-ask square, the user's questions, the tools, publishing, and the tarot spreads. */
@@ -182,12 +182,13 @@ export const quickAskHandlers: HandlerTable = {
     return ok({ limit, list })
   }),
 
-  /** A fresh dice roll, or cards drawn for a spread (one major-arcana card without one). */
+  /** A fresh dice roll, or major-arcana cards drawn for a spread, one per slot (one card without a spread). */
   '/appq/quickAsk/tools': ({ params }) => {
     if (params.ctype === 'dice') return ok({ param: rollDice() })
     if (params.ctype !== 'tarot') return fail(REFUSED, '不支持的工具')
     const spread = spreadSeeds.find((item) => item.id === params.matrix_id)
-    const cards = spread ? drawTarotCards(spread.slots.length) : drawTarotCards(QUESTION_TAROT_CARDS, Math.random, MAJOR_ARCANA)
+    // The reading's deck is the 22 cards of the major arcana.
+    const cards = drawTarotCards(spread ? spread.slots.length : QUESTION_TAROT_CARDS, Math.random, MAJOR_ARCANA)
     return ok({ param: { cards, matrix_id: spread?.id ?? 0 } })
   },
 

@@ -75,8 +75,13 @@ const minors: TarotCardSeed[] = suits.flatMap((suit, s) =>
 export const tarotCardSeeds: TarotCardSeed[] = [...majors, ...minors]
 
 export interface SpreadSlotSeed {
+  /** Cell index: row × columns + column. */
+  index: number
+  /** Shift from the cell in card heights, and in cell widths. */
   vertical: number
   horizontal: number
+  /** 0 upright, 1 a slot the spread itself turns over. */
+  zn: 0 | 1
   name: string
   tag: string
   desc: string
@@ -92,15 +97,25 @@ export interface SpreadSeed {
   c: number
   r: number
   slots: SpreadSlotSeed[]
+  /** A spread whose answer carries no layout at all ("param" absent). */
+  noParam?: true
   desc: string
   detail: string
   tips: string
   level: 'general' | 'high_level'
 }
 
-const slot = (vertical: number, horizontal: number, name: string, tag: string, desc: string): SpreadSlotSeed => ({
-  vertical,
-  horizontal,
+interface SlotShift {
+  x?: number
+  y?: number
+  reversed?: boolean
+}
+
+const slot = (index: number, name: string, tag: string, desc: string, shift: SlotShift = {}): SpreadSlotSeed => ({
+  index,
+  vertical: shift.y ?? 0,
+  horizontal: shift.x ?? 0,
+  zn: shift.reversed ? 1 : 0,
   name,
   tag,
   desc,
@@ -115,7 +130,7 @@ export const spreadSeeds: SpreadSeed[] = [
     need_vip: 0,
     c: 1,
     r: 1,
-    slots: [slot(0, 0, '指引', '答案', '这张牌给出此刻最重要的提示')],
+    slots: [slot(0, '指引', '答案', '这张牌给出此刻最重要的提示')],
     desc: '一张牌，直指核心。',
     detail: '适合是非题和每日指引，抽一张牌即可得到当下最需要知道的信息。',
     tips: '默念你的问题，越具体越好。',
@@ -130,9 +145,9 @@ export const spreadSeeds: SpreadSeed[] = [
     c: 3,
     r: 1,
     slots: [
-      slot(0, 0, '过去', '过去', '影响这件事的过往因素'),
-      slot(0, 1, '现在', '现在', '你目前所处的状态'),
-      slot(0, 2, '未来', '未来', '顺其自然的发展方向'),
+      slot(0, '过去', '过去', '影响这件事的过往因素'),
+      slot(1, '现在', '现在', '你目前所处的状态'),
+      slot(2, '未来', '未来', '顺其自然的发展方向'),
     ],
     desc: '看清一件事的来龙去脉。',
     detail: '三张牌分别代表过去、现在与未来，帮助你理解事情的发展脉络。',
@@ -147,14 +162,49 @@ export const spreadSeeds: SpreadSeed[] = [
     need_vip: 0,
     c: 3,
     r: 2,
+    // The middle of the top row and both ends of the bottom row.
     slots: [
-      slot(1, 0, '原因', '原因', '问题产生的根源'),
-      slot(0, 1, '现状', '现状', '事情目前的情况'),
-      slot(1, 2, '结果', '结果', '可能的结果'),
+      slot(3, '原因', '原因', '问题产生的根源'),
+      slot(1, '现状', '现状', '事情目前的情况'),
+      slot(5, '结果', '结果', '可能的结果'),
     ],
     desc: '找到问题的根源。',
     detail: '从原因、现状到结果，三角结构帮助你找到问题症结与解决方向。',
     tips: '适合分析已经发生的问题。',
+    level: 'general',
+  },
+  {
+    id: 4,
+    name: '双生之镜',
+    tags: '自己 对方 关系',
+    hot_text: '8千人在用',
+    need_vip: 0,
+    c: 2,
+    r: 2,
+    // The top card sits between the two columns.
+    slots: [
+      slot(0, '关系', '关系', '你们之间的连结', { x: 0.5 }),
+      slot(2, '自己', '自己', '你在关系中的样子'),
+      slot(3, '对方', '对方', 'TA 在关系中的样子'),
+    ],
+    desc: '照见关系里的两个人。',
+    detail: '上方的牌代表你们的关系，下方两张分别是你和 TA 的状态。',
+    tips: '想着你们最近一次相处的情景。',
+    level: 'general',
+  },
+  {
+    id: 5,
+    name: '每日灵感',
+    tags: '灵感 今日',
+    hot_text: '新上线',
+    need_vip: 0,
+    c: 0,
+    r: 0,
+    slots: [],
+    noParam: true,
+    desc: '不设牌位，静心感受今天的灵感。',
+    detail: '这个牌阵没有固定牌位，适合安静地整理思绪。',
+    tips: '放松呼吸，跟随直觉。',
     level: 'general',
   },
   {
@@ -166,10 +216,10 @@ export const spreadSeeds: SpreadSeed[] = [
     c: 3,
     r: 3,
     slots: [
-      slot(0, 1, '未来', '结果', '这段感情的发展方向'),
-      slot(1, 0, '你的想法', '自己', '你在这段关系里的真实想法'),
-      slot(1, 2, 'TA的想法', '对方', 'TA 对这段关系的看法'),
-      slot(2, 1, '现状', '现状', '你们目前的关系状态'),
+      slot(1, '未来', '结果', '这段感情的发展方向'),
+      slot(3, '你的想法', '自己', '你在这段关系里的真实想法'),
+      slot(5, 'TA的想法', '对方', 'TA 对这段关系的看法'),
+      slot(7, '现状', '现状', '你们目前的关系状态'),
     ],
     desc: '看清两个人的心意。',
     detail: '四张牌呈现双方的想法、关系现状与未来发展，适合所有感情问题。',
@@ -185,11 +235,11 @@ export const spreadSeeds: SpreadSeed[] = [
     c: 3,
     r: 3,
     slots: [
-      slot(2, 1, '现状', '现状', '你目前的处境'),
-      slot(1, 0, '选择A', '选项', '选择 A 的过程'),
-      slot(1, 2, '选择B', '选项', '选择 B 的过程'),
-      slot(0, 0, 'A的结果', '结果', '选择 A 的结果'),
-      slot(0, 2, 'B的结果', '结果', '选择 B 的结果'),
+      slot(7, '现状', '现状', '你目前的处境'),
+      slot(3, '选择A', '选项', '选择 A 的过程'),
+      slot(5, '选择B', '选项', '选择 B 的过程'),
+      slot(0, 'A的结果', '结果', '选择 A 的结果'),
+      slot(2, 'B的结果', '结果', '选择 B 的结果'),
     ],
     desc: '帮你在两个选项中做决定。',
     detail: '分别看两个选择的过程和结果，对比之下答案自然清晰。',
@@ -205,13 +255,13 @@ export const spreadSeeds: SpreadSeed[] = [
     c: 3,
     r: 4,
     slots: [
-      slot(0, 1, '过去', '过去', '过去的影响'),
-      slot(1, 2, '现在', '现在', '现在的状况'),
-      slot(2, 2, '未来', '未来', '未来的发展'),
-      slot(3, 1, '对策', '建议', '应对的方法'),
-      slot(2, 0, '环境', '环境', '周围的影响'),
-      slot(1, 0, '态度', '态度', '你的内心态度'),
-      slot(1.5, 1, '结果', '结果', '最终的结果'),
+      slot(1, '过去', '过去', '过去的影响'),
+      slot(5, '现在', '现在', '现在的状况'),
+      slot(8, '未来', '未来', '未来的发展'),
+      slot(10, '对策', '建议', '应对的方法'),
+      slot(6, '环境', '环境', '周围的影响'),
+      slot(3, '态度', '态度', '你的内心态度'),
+      slot(4, '结果', '结果', '最终的结果', { y: 0.5 }),
     ],
     desc: '全面分析一件事。',
     detail: '七张牌从时间、环境、态度等多个角度深入分析问题。',
@@ -227,11 +277,12 @@ export const spreadSeeds: SpreadSeed[] = [
     c: 3,
     r: 2,
     slots: [
-      slot(0, 0, '分开的原因', '原因', '你们分开的根本原因'),
-      slot(0, 1, 'TA的现状', '对方', 'TA 现在的状态'),
-      slot(0, 2, 'TA的想法', '对方', 'TA 对你的想法'),
-      slot(1, 0, '阻碍', '阻碍', '复合的阻碍'),
-      slot(1, 2, '复合的可能', '结果', '复合的可能性'),
+      slot(0, '分开的原因', '原因', '你们分开的根本原因'),
+      slot(1, 'TA的现状', '对方', 'TA 现在的状态'),
+      slot(2, 'TA的想法', '对方', 'TA 对你的想法'),
+      // The obstacle is read turned over: the spread lays this card reversed.
+      slot(3, '阻碍', '阻碍', '复合的阻碍', { reversed: true }),
+      slot(5, '复合的可能', '结果', '复合的可能性'),
     ],
     desc: '你们还有可能吗？',
     detail: '五张牌分析分开原因、对方心态与复合阻碍，给出复合的可能性。',

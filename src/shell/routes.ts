@@ -3,6 +3,7 @@ import type { MasterInfoResponse } from '@/core/models/masters'
 import type { PaymentProductListResponse } from '@/core/models/payment'
 import type { TestThemeListItemResponse } from '@/core/models/psytests'
 import type { JsonObject } from '@/core/models/codec'
+import type { TarotDrawModel } from '@/views/tarot/tarotDrawModel'
 
 /** One route's contract: what its page is opened with and what it is closed with. */
 export interface Route<Args = void, Result = unknown> {
@@ -149,10 +150,11 @@ export interface RouteMap {
   '/masterInfoPage': Route<MasterInfoArguments | LinkArguments>
   '/tarotEntrancePage': Route<LinkArguments>
   '/tarotSelectionPage': Route<LinkArguments>
-  '/tarotArrayPage': Route<LinkArguments>
-  '/tarotChoosingPage': Route<LinkArguments>
-  '/tarotResultPage': Route<LinkArguments>
-  '/tarotShufflePage': Route<LinkArguments>
+  /** The spread and its draw, handed on from page to page (a link carries none: the page closes). */
+  '/tarotArrayPage': Route<TarotDrawModel | LinkArguments>
+  '/tarotChoosingPage': Route<TarotDrawModel | LinkArguments>
+  '/tarotResultPage': Route<TarotDrawModel | LinkArguments>
+  '/tarotShufflePage': Route<TarotDrawModel | LinkArguments>
   /** Closed with the chosen label positions when saved. */
   '/loginLabelsPage': Route<LabelSelectionArguments, number[]>
   '/systemMessagePage': Route<LinkArguments>

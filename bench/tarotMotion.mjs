@@ -1,0 +1,144 @@
+// The tarot reading's two animations beside a page at rest: builds the app, serves it from the
+// local API double, opens a reading in chromium at the design size on a 4x slowed CPU and records
+// the time between frames while the page rests (the spread page), during the whole shuffle and
+// during one pick (the flight, the turn and the reveal). Prints the median and p95 frame times.
+// A benchmark: it prints figures and fails nothing.
+//   node bench/tarotMotion.mjs [--runs N] [--port P]
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const option = (name) => {
+  const at = process.argv.indexOf(name)
+  return at >= 0 ? Number(process.argv[at + 1]) || undefined : undefined
+}
+const RUNS = option('--runs') ?? 3
+const VIEWPORT = { width: 390, height: 844 }
+const CPU_SLOWDOWN = 4
+const IDLE_MS = 2000
+/** The shuffle's three passes and the slide. */
+const SHUFFLE_MS = 4600
+/** A pick: the flight, the turn edge-on and the reveal. */
+const PICK_MS = 1750
+const SHOW_TIMEOUT_MS = 30_000
+
+async function loadDouble() {
+  const { tsImport } = await import('tsx/esm/api')
+  const load = (path) => tsImport(pathToFileURL(join(ROOT, path)).href, import.meta.url)
+  const [server, session] = await Promise.all([load('dev-server/server.ts'), load('dev-server/sessionState.ts')])
+  return { ...server, SEEDED_USER_TOKEN: session.SEEDED_USER_TOKEN }
+}
+
+async function buildApp(outDir, apiOrigin) {
+  process.env.VITE_API_ORIGIN = apiOrigin
+  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
+  const { build, loadEnv } = await import('vite')
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  return loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
+}
+
+/** Runs in the page: records the time between frames until `ms` have passed. */
+function recordFrames(ms) {
+  return new Promise((done) => {
+    const gaps = []
+    const start = performance.now()
+    let last = start
+    const frame = (now) => {
+      gaps.push(now - last)
+      last = now
+      if (now - start < ms) requestAnimationFrame(frame)
+      else done(gaps)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
+}
+
+/** One reading: the spread page at rest, the shuffle, then the first pick; frame gaps of each. */
+async function readingOnce(browser, origin, token) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(value))
+    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
+  }, token)
+  try {
+    const page = await context.newPage()
+    await page.goto(origin)
+    await page.locator('[data-route="/mainPage"]').waitFor({ timeout: SHOW_TIMEOUT_MS })
+    await page.evaluate(() => window.__appTestHooks.push('/tarotSelectionPage'))
+    await page.locator('[data-route="/tarotSelectionPage"]').getByText('时间之流', { exact: true }).click()
+    const spread = page.locator('[data-route="/tarotArrayPage"]')
+    await spread.getByText('牌阵说明').waitFor({ timeout: SHOW_TIMEOUT_MS })
+    await page.waitForTimeout(500)
+    const session = await context.newCDPSession(page)
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const idle = await page.evaluate(recordFrames, IDLE_MS)
+    const shuffling = page.evaluate(recordFrames, SHUFFLE_MS)
+    await spread.getByText('洗牌', { exact: true }).click()
+    const shuffle = await shuffling
+    const choosing = page.locator('[data-route="/tarotChoosingPage"]')
+    await choosing.locator('[data-deck="21"]').waitFor({ timeout: SHOW_TIMEOUT_MS })
+    await page.waitForTimeout(600)
+    const picking = page.evaluate(recordFrames, PICK_MS)
+    await choosing.locator('[data-deck="10"]').click({ position: { x: 6, y: 40 } })
+    const pick = await picking
+    return { idle, shuffle, pick }
+  } finally {
+    await context.close()
+  }
+}
+
+function printTable(runs) {
+  const figures = ['idle', 'shuffle', 'pick'].map((name) => {
+    const gaps = runs.flatMap((run) => run[name])
+    return [name, median(gaps), p95(gaps), gaps.length]
+  })
+  const labels = { idle: 'spread page at rest', shuffle: 'shuffle (4.6 s)', pick: 'one pick (1.75 s)' }
+  console.log(`\nTarot motion, frame times (${RUNS} readings at ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, headless chromium):`)
+  console.log(`  ${'figure'.padEnd(28)} ${'median'.padStart(10)} ${'p95'.padStart(10)} ${'frames'.padStart(8)}`)
+  for (const [name, mid, high, count] of figures) {
+    console.log(`  ${labels[name].padEnd(28)} ${`${mid.toFixed(1)} ms`.padStart(10)} ${`${high.toFixed(1)} ms`.padStart(10)} ${String(count).padStart(8)}`)
+  }
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.log('\nTarot motion bench skipped: no chromium found (install it or set CHROMIUM_PATH).')
+    return
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'mxz-tarot-motion-'))
+  const stops = []
+  try {
+    const port = option('--port') ?? (await freePort())
+    const origin = `http://127.0.0.1:${port}`
+    log('building the app ...')
+    const signingKey = await buildApp(outDir, origin)
+    const modules = await loadDouble()
+    const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
+    stops.push(() => double.close())
+    const { chromium } = await import('playwright-core')
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+    stops.push(() => browser.close())
+    const runs = []
+    for (let run = 0; run < RUNS; run += 1) {
+      double.control.reset()
+      runs.push(await readingOnce(browser, origin, modules.SEEDED_USER_TOKEN))
+    }
+    printTable(runs)
+  } catch (error) {
+    console.log(`\nTarot motion bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+await main()
