@@ -79,7 +79,7 @@ describe('appRoutes', () => {
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/testReportPage')).toEqual({ title: 'TestReportPage' })
+    expect(builderProps('/destinyPlatePage')).toEqual({ title: 'DestinyPlatePage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 
