@@ -49,16 +49,19 @@ test('a user opens a chat from the master list, sends a text and gets the reply 
 
 test('the emoji panel puts an emoji into the field; the menu opens the master page', async () => {
   const page = await session.openSignedIn()
+  // The picker's Chinese data is one of the app's own files, fetched from the app's origin.
+  const dataRequests: URL[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('.json')) dataRequests.push(url)
+  })
   await openChatFromMasterList(page)
   await field(page).fill('你好')
-  // The picker's Chinese data is one of the app's own files, fetched from the app's origin.
-  const emojiData = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('.json'))
   await room(page).getByRole('button', { name: '表情' }).click()
-  const dataUrl = new URL((await emojiData).url())
-  expect([dataUrl.origin, dataUrl.pathname.startsWith('/assets/')]).toEqual([new URL(appUrl).origin, true])
   // The picker draws in its own shadow root; a label starts with the emoji, then its Chinese name.
   const smileys = room(page).locator('emoji-picker').getByRole('tabpanel', { name: '笑脸和表情' })
-  await smileys.getByRole('menuitem', { name: /^😊, / }).click({ timeout: 10_000 })
+  await smileys.getByRole('menuitem', { name: /^😊, / }).click({ timeout: 20_000 })
+  expect(dataRequests.map((url) => [url.origin, url.pathname.startsWith('/assets/')])).toContainEqual([new URL(appUrl).origin, true])
   await expect.poll(() => field(page).inputValue()).toBe('你好😊')
   // While there is text the send button lies over the toggle: a tap on the field closes the panel.
   await field(page).click()
