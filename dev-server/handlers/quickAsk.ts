@@ -77,6 +77,16 @@ const spreadJson = (spread: SpreadSeed) => ({
   ...(spread.noParam ? {} : { param: layoutOf(spread) }),
 })
 
+/**
+ * A tarot question's tool as its detail answers it: the cards with their spread and its layout
+ * (the one-card spread for a single card drawn without one); a dice roll stays as it is.
+ */
+function withSpreadLayout(param: Record<string, unknown>): Record<string, unknown> {
+  if (!Array.isArray(param.cards) || param.matrix !== undefined) return param
+  const spread = spreadSeeds.find((item) => item.id === param.matrix_id) ?? (param.cards.length === 1 ? spreadSeeds[0] : undefined)
+  return spread ? { ...param, matrix: { id: spread.id, name: spread.name, param: layoutOf(spread) } } : param
+}
+
 /** The quick-ask square, the user's questions, the tools, publishing, and the tarot spreads. */
 export const quickAskHandlers: HandlerTable = {
   '/appq/quickAsk/index': (ctx) => {
@@ -106,7 +116,7 @@ export const quickAskHandlers: HandlerTable = {
       id: card.id,
       cnt: card.cnt,
       ctype: card.ctype,
-      param: question.param,
+      param: withSpreadLayout(question.param),
       uid: question.uid,
       created_at: card.created_at,
       ishide_name: card.ishide_name,
