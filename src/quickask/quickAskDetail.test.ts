@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ANSWER_UNREADABLE_CODE, type ApiAnswer } from '@/core/api/apiResponse'
+import type { JsonObject } from '@/core/models/codec'
 import {
   QuickAskQuestionResponse,
   type QuickAskBuyReplyResponse,
@@ -100,7 +101,7 @@ describe('the question header', () => {
 
 describe('the tarot view', () => {
   const slot = (index: number, horizontal: number) => ({ index, vertical: 0, horizontal, order: 1, cid: -1, zn: 0, name: '', tag: '', desc: '' })
-  const param = (cards: Record<string, unknown>[]) => ({
+  const param = (cards: { cid: number; zn?: number }[]): JsonObject => ({
     cards,
     matrix: { id: 2, name: '时间之流', param: { c: 3, r: 3, cards: [slot(7, 0), slot(1, 0.5), slot(3, 0)] } },
   })
