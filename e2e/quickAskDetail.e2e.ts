@@ -48,7 +48,8 @@ test('a square card opens its detail with the spread and answers; 确认 unlocks
   expect(await pill.textContent()).toContain('6金币解锁评论     ')
   await shot(page, 'locked')
 
-  await page.waitForTimeout(1500)
+  // A guarded tap holds back the next one for 2 seconds.
+  await page.waitForTimeout(2100)
   await pill.click()
   await confirmUnlock(page)
   await expect.poll(() => answer.getByTestId('quick-ask-answer-text').textContent(), { timeout: 10_000 }).toContain('宝\u2006剑\u2006二')

@@ -100,7 +100,7 @@ export const quickAskHandlers: HandlerTable = {
   /** Newest first; the first page is 0. */
   '/appq/quickAsk/list': (ctx) => {
     const user = userOf(ctx)
-    const questions = [...ctx.state.quickAsk.questions].sort((a, b) => b.created_at - a.created_at)
+    const questions = ctx.state.quickAsk.questions.filter((q) => q.cla !== 'test').sort((a, b) => b.created_at - a.created_at)
     const list = pageOf(questions, ctx.params.page, SQUARE_PAGE_SIZE, 0).map((q) => questionCard(ctx, q, user))
     return ok({ limit: SQUARE_PAGE_SIZE, list })
   },
@@ -218,6 +218,7 @@ export const quickAskHandlers: HandlerTable = {
       ishide_name: params.ishide_name === 1 ? 1 : 0,
       cnt,
       ctype: params.ctype,
+      cla: params.cla === 'test' ? 'test' : 'square',
       param: spread ? { ...param, matrix: { id: spread.id, name: spread.name, param: layoutOf(spread) } } : param,
       // One answer asked for: the square shows it once a master has answered.
       product_num: 1,

@@ -21,6 +21,8 @@ export interface QuestionSeed {
   ishide_name: 0 | 1
   cnt: string
   ctype: 'dice' | 'tarot'
+  /** Where it was asked: a question asked from a reading ("test") is not on the square. */
+  cla?: 'square' | 'test'
   /** The attached tool as the question shows it. */
   param: Record<string, unknown>
   /** The answers the bounty asked for: the square shows the question once it has them all. */

@@ -1,6 +1,7 @@
 /**
- * The seeded user's older questions, so that "我的问答" holds more than one page (20 a page).
- * Some have a master's answer, which the asker reads without unlocking.
+ * The seeded user's older questions, asked from tarot and dice readings (so not on the square),
+ * that make "我的问答" hold more than one page (20 a page). Some have a master's answer, which
+ * the asker reads without unlocking.
  */
 import type { AnswerSeed } from './quickAsk'
 
@@ -41,6 +42,7 @@ export interface OwnQuestionSeed {
   id: number
   cnt: string
   ctype: 'dice' | 'tarot'
+  cla: 'test'
   param: Record<string, unknown>
   product_num: number
   hours_ago: number
@@ -51,6 +53,7 @@ export const olderOwnQuestionSeeds: OwnQuestionSeed[] = QUESTIONS.map((cnt, inde
   id: 3060 + index,
   cnt,
   ctype: index % 2 === 0 ? 'dice' : 'tarot',
+  cla: 'test',
   param:
     index % 2 === 0
       ? DICE[index % DICE.length]
