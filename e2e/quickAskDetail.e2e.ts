@@ -80,6 +80,7 @@ test('with the golds short 确认 opens the recharge page and the answer stays l
   await dear.getByTestId('quick-ask-unlock').click()
   await confirmUnlock(page)
   await page.locator('[data-route="/rechargePage"]').waitFor({ timeout: 10_000 })
+  await shot(page, 'recharge')
   await page.locator('[data-route="/rechargePage"]').getByRole('button', { name: '返回' }).first().click()
   await dear.getByTestId('quick-ask-unlock').waitFor({ timeout: 10_000 })
   expect(await dear.getByTestId('quick-ask-answer-text').count()).toBe(0)
