@@ -40,10 +40,11 @@ afterEach(() => {
 const question = (json: Record<string, unknown>): Question =>
   QuickAskQuestionResponse.fromJson({ id: 7, cnt: '他还喜欢我吗？', created_at: '2026-01-01 10:00:00', nickname: '晚风', avatar: 'https://img.example/a.png', ...json })
 
+const cardDetail = (cid: number) => ({ cid, zn: true, icon: '', name: cid === 10 ? '命运之轮' : `牌${cid}`, name_en: '', meaning: '', keyword: '', study: '', job: '', social: '', health: '', love: '', wealth: '' })
 const face = (name: string): DiceFaceDetailResponse => ({ ctype: 'xx', cid: 1, icon: `https://img.example/${name}.png`, name, symbol: '', keyword: '' })
 
 function mountHeader(value: Question, dice: () => Promise<ApiAnswer<DiceFaceDetailResponse[]>> = async () => okAnswer([])) {
-  const repository = fakeRepository({ fetchDiceDetail: vi.fn(dice) })
+  const repository = fakeRepository({ fetchDiceDetail: vi.fn(dice), fetchTarotDetail: vi.fn(async (cid: number) => okAnswer(cardDetail(cid))) })
   const header = mount(QuickAskQuestionHeader, { props: { question: value }, global: { plugins: [app.pinia] } })
   return { header, repository }
 }
@@ -119,9 +120,12 @@ describe('the tarot view', () => {
 
   test('a slot without a drawn card shows the card back and no caption; a param without a spread an empty grid', async () => {
     const { header } = mountHeader(question({ ctype: 'tarot', param: param([{ cid: 10, zn: 0 }]) }))
-    const cards = header.findAll('[data-testid="quick-ask-tarot-card"]')
-    expect(cards.map((card) => card.text())).toEqual(['正位', '', ''])
-    expect(cards[1].html()).toContain('tarot_back.png')
+    await flushPromises()
+    const cell = (index: number) => header.get(`[data-cell="${index}"]`)
+    expect(cell(7).text()).toBe('正位 命运之轮')
+    expect(cell(7).html()).toContain('tarot_card_10.jpg')
+    expect(cell(1).text()).toBe('')
+    expect(cell(1).html()).toContain('tarot_back.png')
     expect(quickAskSpreadLayout({ cards: [{ cid: 1, zn: 0 }] }).slots.size).toBe(0)
     expect(quickAskSpreadLayout({ cards: 'nonsense' }).slots.size).toBe(0)
   })
@@ -142,6 +146,7 @@ describe('the detail page', () => {
       buyQuickAskReply: vi.fn(async (_id: number) => buy()),
       fetchSceneMessages: vi.fn(async () => okAnswer({ list: [] })),
       fetchDiceDetail: vi.fn(async () => okAnswer([])),
+      fetchTarotDetail: vi.fn(async (cid: number) => okAnswer(cardDetail(cid))),
     })
     void app.router.navigator.push('/motionQuickAskDetailPage', 7)
     const entry = app.router.navigator.top()!

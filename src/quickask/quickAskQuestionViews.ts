@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/models/codec'
 import { QuickAskTarotParam, type QuickAskQuestionResponse } from '@/core/models/quickAsk'
 import { parseQuickAskToolDice } from '@/core/models/quickAskTools'
 import type { DiceFaceDetailResponse } from '@/core/models/tarot'
+import type { CardSlotPosition, SpreadSlotLayout } from '@/views/tarot'
 import { ANONYMOUS_AVATAR, ANONYMOUS_NAME } from './quickAskSquareController'
 
 /** What a dice view shows: a progress circle, a failure line, or the three faces. */
@@ -32,40 +33,21 @@ export async function loadQuickAskDiceFaces(param: JsonObject): Promise<QuickAsk
   return { kind: 'faces', faces: answer.data.slice(0, 3).reverse() }
 }
 
-/** One card place of a spread as the question shows it. */
-export interface QuickAskCardSlot {
-  /** Shift from the cell in cell widths, positive to the right. */
-  x: number
-  /** Shift from the cell in card heights, positive downwards. */
-  y: number
-  /** The card's face; none shows the card back (a place without a drawn card). */
-  imagePath: string | undefined
-  cid: number
-  upright: boolean
-}
-
-export interface QuickAskSpreadLayout {
-  columns: number
-  rows: number
-  /** Cell index to the card placed there, in the spread's order. */
-  slots: Map<number, QuickAskCardSlot>
-}
-
 export const tarotCardImagePath = (cid: number) => `assets/images/tarot_card_${cid}.jpg`
 
 /**
  * The spread of a tarot question with its cards: place k of the layout's list takes card k
- * of the question, whatever the places' cell indexes. A `param` that cannot be read gives an
- * empty spread.
+ * of the question, whatever the places' cell indexes. A place without a drawn card shows the
+ * card back and no caption (card -1); a `param` that cannot be read gives an empty spread.
  */
-export function quickAskSpreadLayout(param: JsonObject): QuickAskSpreadLayout {
+export function quickAskSpreadLayout(param: JsonObject): SpreadSlotLayout {
   let tarot: QuickAskTarotParam
   try {
     tarot = QuickAskTarotParam.fromJson(param)
   } catch {
     return { columns: 0, rows: 0, slots: new Map() }
   }
-  const slots = new Map<number, QuickAskCardSlot>()
+  const slots = new Map<number, CardSlotPosition>()
   tarot.matrix.param.cards.forEach((slot, k) => {
     const card = tarot.cards[k]
     slots.set(slot.index, {
