@@ -2,6 +2,7 @@ import { deviceSeeds } from './seed/account'
 import { commentSeeds } from './seed/masters'
 import { chatSeeds } from './seed/messages'
 import { ownQuestionSeed, questionSeeds, type QuestionSeed } from './seed/quickAsk'
+import { olderOwnQuestionSeeds } from './seed/quickAskMine'
 import { consumptionRecordSeeds, walletOrderSeeds } from './seed/wallet'
 
 /**
@@ -198,7 +199,13 @@ function seededQuestions(now: number): QuestionRecord[] {
     created_at: before(now, hours_ago),
     answers: answers.map((answer) => ({ ...answer, uid: answer.talent_id, created_at: before(now, answer.hours_ago) })),
   }))
-  return [...others, own]
+  const older = olderOwnQuestionSeeds.map(({ hours_ago, answers, ...question }) => ({
+    ...own,
+    ...question,
+    created_at: before(now, hours_ago),
+    answers: answers.map((answer) => ({ ...answer, uid: answer.talent_id, created_at: before(now, answer.hours_ago) })),
+  }))
+  return [...others, own, ...older]
 }
 
 function seededChats(now: number): ChatState {

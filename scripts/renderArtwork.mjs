@@ -84,6 +84,8 @@ const OTHERS = {
   'quickask/emotion_interative_square_voice': 'icons/emotion_interative_square_voice',
   'quickask/emotion_chat': 'icons/emotion_chat',
   'quickask/tarot_selection': 'images/tarot_selection',
+  'quickask/quick_ask_answer_hint_lock': 'icons/quick_ask_answer_hint_lock',
+  ...Object.fromEntries([1, 2, 3, 4].map((i) => [`quickask/qa_record_avatar_${i}`, `images/qa_record_avatar_${i}`])),
   // The horoscope page and its share card.
   'horoscope/home_fortune_lucky_number': 'icons/home_fortune_lucky_number',
   'horoscope/home_fortune_zodic': 'icons/home_fortune_zodic',

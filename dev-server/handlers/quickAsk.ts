@@ -77,6 +77,16 @@ const spreadJson = (spread: SpreadSeed) => ({
   ...(spread.noParam ? {} : { param: layoutOf(spread) }),
 })
 
+/**
+ * A tarot question's tool as its detail answers it: the cards with their spread and its layout
+ * (the one-card spread for a single card drawn without one); a dice roll stays as it is.
+ */
+function withSpreadLayout(param: Record<string, unknown>): Record<string, unknown> {
+  if (!Array.isArray(param.cards) || param.matrix !== undefined) return param
+  const spread = spreadSeeds.find((item) => item.id === param.matrix_id) ?? (param.cards.length === 1 ? spreadSeeds[0] : undefined)
+  return spread ? { ...param, matrix: { id: spread.id, name: spread.name, param: layoutOf(spread) } } : param
+}
+
 /** The quick-ask square, the user's questions, the tools, publishing, and the tarot spreads. */
 export const quickAskHandlers: HandlerTable = {
   '/appq/quickAsk/index': (ctx) => {
@@ -90,7 +100,7 @@ export const quickAskHandlers: HandlerTable = {
   /** Newest first; the first page is 0. */
   '/appq/quickAsk/list': (ctx) => {
     const user = userOf(ctx)
-    const questions = [...ctx.state.quickAsk.questions].sort((a, b) => b.created_at - a.created_at)
+    const questions = ctx.state.quickAsk.questions.filter((q) => q.cla !== 'test').sort((a, b) => b.created_at - a.created_at)
     const list = pageOf(questions, ctx.params.page, SQUARE_PAGE_SIZE, 0).map((q) => questionCard(ctx, q, user))
     return ok({ limit: SQUARE_PAGE_SIZE, list })
   },
@@ -106,7 +116,7 @@ export const quickAskHandlers: HandlerTable = {
       id: card.id,
       cnt: card.cnt,
       ctype: card.ctype,
-      param: question.param,
+      param: withSpreadLayout(question.param),
       uid: question.uid,
       created_at: card.created_at,
       ishide_name: card.ishide_name,
@@ -208,6 +218,7 @@ export const quickAskHandlers: HandlerTable = {
       ishide_name: params.ishide_name === 1 ? 1 : 0,
       cnt,
       ctype: params.ctype,
+      cla: params.cla === 'test' ? 'test' : 'square',
       param: spread ? { ...param, matrix: { id: spread.id, name: spread.name, param: layoutOf(spread) } } : param,
       // One answer asked for: the square shows it once a master has answered.
       product_num: 1,

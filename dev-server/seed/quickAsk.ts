@@ -21,6 +21,8 @@ export interface QuestionSeed {
   ishide_name: 0 | 1
   cnt: string
   ctype: 'dice' | 'tarot'
+  /** Where it was asked: a question asked from a reading ("test") is not on the square. */
+  cla?: 'square' | 'test'
   /** The attached tool as the question shows it. */
   param: Record<string, unknown>
   /** The answers the bounty asked for: the square shows the question once it has them all. */
@@ -36,10 +38,10 @@ export const quickAskBanners = [
   { key: 'tarot', img: 'banners/quick_ask_2.svg', type: 'route', url: '/tarotEntrancePage' },
 ]
 
-const tarotParam = (matrixId: number, name: string, cards: [number, number][]) => ({
+/** The drawn cards and their spread; the detail answers the spread's layout with them. */
+const tarotParam = (matrixId: number, _name: string, cards: [number, number][]) => ({
   cards: cards.map(([cid, zn]) => ({ cid, zn })),
   matrix_id: matrixId,
-  matrix: { id: matrixId, name, param: { c: cards.length, r: 1, cards: [] } },
 })
 
 export const questionSeeds: QuestionSeed[] = [
@@ -142,6 +144,8 @@ export const questionSeeds: QuestionSeed[] = [
     hours_ago: 30,
     answers: [
       { id: 3106, talent_id: 105, cnt: '世界正位在未来位，结局是圆满的。皇帝逆位说明阻力来自长辈的控制欲，节制提醒你们要有耐心，一起慢慢争取家人的认可。', product_num: 12, num_like: 51, hours_ago: 28 },
+      // Dearer than the seeded wallet holds: its unlock is refused for want of golds.
+      { id: 3107, talent_id: 110, cnt: '这段关系里最重要的是你们两个人的坚持，先让家人看到他的诚意与担当。', product_num: 500, num_like: 9, hours_ago: 27 },
     ],
   },
 ]

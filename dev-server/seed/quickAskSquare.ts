@@ -47,7 +47,7 @@ export const squareQuestionSeeds: QuestionSeed[] = seeds.map((seed, index) => ({
   param:
     seed.ctype === 'dice'
       ? DICE_PARAMS[index % DICE_PARAMS.length]
-      : { cards: [{ cid: (index * 5) % 22, zn: index % 2 }], matrix_id: 0 },
+      : { cards: [0, 1, 2].map((k) => ({ cid: (index * 5 + k * 3) % 22, zn: (index + k) % 2 })), matrix_id: 2 },
   product_num: seed.answers.length,
   num_like: 8 + index * 3,
   num_collect: index,

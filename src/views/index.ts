@@ -27,3 +27,6 @@ export * from './painters'
 // Other parts of the app know these views by these names.
 export { default as GradientSheetCard } from './GradientSheetPanel.vue'
 export { default as ListEndLine } from './ListEndFooter.vue'
+export { default as DiceFaceTile } from './DiceFaceTile.vue'
+export { default as ThemedLabel } from './ThemedLabel.vue'
+export { buildThemedLabel } from './themedLabel'

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import { isKnownRoute } from '@/shell/links/appLinks'
 import { appRoutes, errorPageRoute, findRoute } from './appRoutes'
@@ -61,6 +62,8 @@ describe('appRoutes', () => {
     const records = first?.records as { name: string; title: string; text: string; time1: number; time2: number; avatar: string }[]
     expect(records.map((record) => record.time1)).toEqual([1717535110000, 1717535410000, 1722622210000, 1719943810000])
     expect(new Set(records.map((record) => record.avatar)).size).toBe(4)
+    // Packaged pictures: the build asks no outside host for them.
+    for (const record of records) expect(existsSync(`public/${record.avatar}`)).toBe(true)
     for (const record of records) {
       expect(record).toMatchObject({ name: '无敌智能解惑师', title: '大师', time2: 1717535105000 })
       expect(record.text).toBe('这是一串很长的内容'.repeat(12))

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { RouteTransition } from '@/shell/navigation/navigator'
 import type { RouteArgs, RouteName } from '@/shell/routes'
 import SplashPage from '../splash/SplashPage.vue'
-import { QA_RECORD_DETAIL_PLACEHOLDERS } from './qaRecordDetailPlaceholders'
+import { QA_RECORD_DETAIL_PLACEHOLDERS } from '@/quickask/qaRecordDetailPlaceholders'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -47,8 +47,10 @@ const table = [
     // Onboarding ends only with the first profile saved: back does not leave the form.
     blocksBack: (form) => form?.showNavigation === false,
   }),
-  route('/qaRecordPage', 'QaRecordPage'),
-  route('/qaRecordDetailPage', 'QaRecordDetailPage', { props: (args) => ({ routeArgs: args, records: QA_RECORD_DETAIL_PLACEHOLDERS }) }),
+  route('/qaRecordPage', 'QaRecordPage', { page: () => import('@/quickask/QaRecordPage.vue') }),
+  route('/qaRecordDetailPage', 'QaRecordDetailPage', {
+    page: () => import('@/quickask/QaRecordDetailPage.vue'),
+    props: (args) => ({ routeArgs: args, records: QA_RECORD_DETAIL_PLACEHOLDERS }) }),
   route('/rechargePage', 'RechargePage', { page: () => import('@/payment/recharge/RechargePage.vue') }),
   route('/rechargeDetailPage', 'RechargeDetailPage', { page: () => import('@/payment/records/RechargeDetailPage.vue') }),
   route('/myInformationInvitationPage', 'MyInformationInvitationPage', { page: () => import('@/account/settings/MyInformationInvitationPage.vue') }),
@@ -75,7 +77,7 @@ const table = [
   route('/systemMessagePage', 'SystemMessagePage', { page: () => import('@/chat/messages/SystemMessagePage.vue') }),
   route('/assitantMessagePage', 'AssitantMessagePage', { page: () => import('@/chat/assistant/AssitantMessagePage.vue') }),
   route('/motionQuickAskPage', 'MotionQuickAskPage', { page: () => import('@/quickask/MotionQuickAskPage.vue') }),
-  route('/motionQuickAskDetailPage', 'MotionQuickAskDetailPage'),
+  route('/motionQuickAskDetailPage', 'MotionQuickAskDetailPage', { page: () => import('@/quickask/MotionQuickAskDetailPage.vue') }),
   route('/myInformationProfilesPage', 'MyInformationProfilesPage', { page: () => import('@/account/profiles/MyInformationProfilesPage.vue') }),
   route('/myInformationBuyVipPage', 'MyInformationBuyVipPage', { page: () => import('@/payment/vip/MyInformationBuyVipPage.vue') }),
   route('/myInformationCouponsPage', 'MyInformationCouponsPage', { page: () => import('@/payment/coupons/MyInformationCouponsPage.vue') }),
