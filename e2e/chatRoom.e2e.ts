@@ -56,13 +56,13 @@ test('the emoji panel puts an emoji into the field; the menu opens the master pa
     if (url.pathname.endsWith('.json')) dataRequests.push(url)
   })
   await openChatFromMasterList(page)
-  await field(page).fill('你好')
+  // Once the field holds text the send button comes in over the toggle, so the panel opens first.
   await room(page).getByRole('button', { name: '表情' }).click()
   // The picker draws in its own shadow root; a label starts with the emoji, then its Chinese name.
   const smileys = room(page).locator('emoji-picker').getByRole('tabpanel', { name: '笑脸和表情' })
   await smileys.getByRole('menuitem', { name: /^😊, / }).click({ timeout: 20_000 })
   expect(dataRequests.map((url) => [url.origin, url.pathname.startsWith('/assets/')])).toContainEqual([new URL(appUrl).origin, true])
-  await expect.poll(() => field(page).inputValue()).toBe('你好😊')
+  await expect.poll(() => field(page).inputValue()).toBe('😊')
   // While there is text the send button lies over the toggle: a tap on the field closes the panel.
   await field(page).click()
   await expect.poll(() => room(page).locator('.chatting-emoji-panel').count()).toBe(0)
