@@ -1,4 +1,5 @@
 export const LOGIN_HOME_CHUNK: string
+export const MAIN_PAGE_CHUNK: string
 export const LOGIN_HOME_MODULES: string[]
 export const chunkGroups: {
   name: string | ((id: string, context: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => string | null)
