@@ -1,5 +1,4 @@
 export const LOGIN_HOME_CHUNK: string
-export const MAIN_PAGE_CHUNK: string
 export const LOGIN_HOME_MODULES: string[]
 export const chunkGroups: {
   name: string | ((id: string, context: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => string | null)

@@ -31,9 +31,6 @@ export const LOGIN_HOME_MODULES = [
 /** Whether a module id (a file, or one of a component's blocks: "X.vue?vue&type=style…") is that file's. */
 const isModuleOf = (id, path) => id.replaceAll('\\', '/').split('?')[0].endsWith(`/src/${path}`)
 
-/** The chunk of the main page, which a signed-in start shows after the splash page. */
-export const MAIN_PAGE_CHUNK = 'MainPage'
-
 export const chunkGroups = [
   {
     name: LOGIN_HOME_CHUNK,
@@ -50,26 +47,7 @@ export const chunkGroups = [
     tags: ['$initial'],
     priority: 1,
   },
-  {
-    // The main page with what it imports (its tabs, their views and services) and the entry does
-    // not hold: left to the bundler it came as 40 files, which the home tab of every signed-in
-    // start waited behind. The main page sits below every page a signed-in user opens, so what a
-    // later page shares with it has already loaded; only the pages before a login (the phone and
-    // profile pages) load this chunk with theirs. What the login home imports stays apart, or a
-    // fresh start would load the main page before the login home shows.
-    name: (id, context) =>
-      importedStaticallyBy(id, context, MAIN_PAGE) && !LOGIN_HOME_FILES.some((file) => importedStaticallyBy(id, context, file)) ? MAIN_PAGE_CHUNK : null,
-    // Only the modules the test takes: the login home's own imports stay out.
-    includeDependenciesRecursively: false,
-    priority: 0,
-  },
 ]
-
-/** The login home chunk's modules, as the bundler names them. */
-const LOGIN_HOME_FILES = LOGIN_HOME_MODULES.map((path) => fileURLToPath(new URL(`../src/${path}`, import.meta.url)).replaceAll('\\', '/'))
-
-/** The main page's component, as the bundler names its module. */
-const MAIN_PAGE = fileURLToPath(new URL('../src/app/main/MainPage.vue', import.meta.url)).replaceAll('\\', '/')
 
 /** The app's page (index.html at the project's root), as the bundler names its module. */
 const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url)).replaceAll('\\', '/')
@@ -80,14 +58,9 @@ const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url)).replac
  * only it loads stays out of the app's.
  */
 function loadsWithApp(id, context) {
-  return importedStaticallyBy(id, context, APP_PAGE)
-}
-
-/** Whether the module is `root` or imported by it, itself or through others, with no dynamic import on the way. */
-function importedStaticallyBy(id, context, root) {
   const seen = new Set()
   const importedBy = (moduleId) => {
-    if (moduleId.replaceAll('\\', '/').split('?')[0] === root) return true
+    if (moduleId.replaceAll('\\', '/') === APP_PAGE) return true
     if (seen.has(moduleId)) return false
     seen.add(moduleId)
     return (context.getModuleInfo(moduleId)?.importers ?? []).some(importedBy)
