@@ -50,10 +50,9 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
 }
 
 /**
- * The splash's start-up, with the pages it shows next loading while it waits for the activation
- * answer, which every start asks for: the main page when a stored token is about to log in
- * again, else the login home and its consent dialog. They load no earlier: nothing but the
- * splash page competes with its own showing.
+ * The splash's start-up, with the pages a fresh start shows next (the login home and its
+ * consent dialog) loading while it waits for the activation answer, which every start asks for.
+ * They load no earlier: nothing but the splash page competes with its own showing.
  */
 export function preloadingNextPages(deps: StartupDeps): StartupDeps {
   let preloaded = false
@@ -67,11 +66,8 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
           const answer = repository.fetchActivation()
           if (!preloaded) {
             preloaded = true
-            // The token was read from the store before the activation is asked for.
-            const token = deps.user().getToken()
-            const signedIn = token !== undefined && token !== null && token !== ''
             // Behind the request, so that it leaves first.
-            setTimeout(() => preloadNextPages(signedIn), 0)
+            setTimeout(preloadNextPages, 0)
           }
           return answer
         },
@@ -80,13 +76,9 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
   }
 }
 
-function preloadNextPages(signedIn: boolean): void {
+function preloadNextPages(): void {
   // A failed preload costs nothing: the page loads again when it opens.
   const ignore = () => {}
-  if (signedIn) {
-    findRoute('/mainPage')?.page().catch(ignore)
-    return
-  }
   findRoute('/loginHomePage')?.page().catch(ignore)
   import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
 }
