@@ -72,7 +72,8 @@ export default defineConfig(({ mode }) => ({
   // What the component resolver adds while transforming, pre-bundled before the first load.
   optimizeDeps: { include: optimizedDeps(fileURLToPath(new URL('.', import.meta.url))) },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, rolldownOptions: { input: pageInputs(mode), output: { codeSplitting: { groups: chunkGroups } } } },
+  // The manifest tells the first-screen check (scripts/firstScreenSize.mjs) what each chunk loads.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, rolldownOptions: { input: pageInputs(mode), output: { codeSplitting: { groups: chunkGroups } } } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],

@@ -1,9 +1,14 @@
-// The first screen beside its floor: builds the app (production), the floor page (bench/floor/,
-// same Vite settings) and the floor with the start-up's own work (the same page after a splash
-// that makes the start's two signed server calls on the stack the app must carry), serves each
-// gzipped from loopback, loads each five times in chromium at the phone size with 4x CPU
-// throttling and prints the medians side by side. A benchmark: it prints figures and fails nothing.
-//   node bench/firstScreen.mjs [--runs N]
+// The start-up's two roads beside their floors, each served gzipped from loopback and loaded in
+// chromium at the phone size with 4x CPU throttling, in turns, and their medians side by side:
+//   - the new user's first screen: the app (production) to its login home, beside the floor page
+//     (bench/floor/, same Vite settings) and the floor with the start-up's own work (the same
+//     page after a splash that makes the start's two signed server calls on the stack the app
+//     must carry);
+//   - the returning user's home tab: the app started with a stored token to the home tab showing
+//     its fortune and tool grid, beside a floor of the same stack that makes the same calls in the
+//     same order and shows a page of the same kind (bench/floor/home.html).
+// A benchmark: it prints figures and fails nothing.
+//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
@@ -22,13 +27,40 @@ const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const TEXT_TIMEOUT_MS = 30_000
 
-/** What each page's first text is: the login home's layer for the app, the floor's own page. */
+/**
+ * Each page measured: the build it is served from, its path, and what must have text for it to
+ * count as shown (every selector); a signed-in page starts with the seeded user's stored token.
+ */
 const TARGETS = {
-  app: { path: '/', firstText: '[data-route="/loginHomePage"]' },
-  floor: { path: '/bench/floor/index.html', firstText: '[data-floor]' },
-  startup: { path: '/bench/floor/startup.html', firstText: '[data-floor]' },
+  app: { build: 'app', path: '/', firstText: ['[data-route="/loginHomePage"]'] },
+  floor: { build: 'floor', path: '/bench/floor/index.html', firstText: ['[data-floor]'] },
+  startup: { build: 'startup', path: '/bench/floor/startup.html', firstText: ['[data-floor]'] },
+  home: {
+    build: 'app',
+    path: '/',
+    firstText: ['[data-route="/mainPage"] [data-testid="score-ring"]', '[data-route="/mainPage"] [data-testid="tool-grid"]'],
+    signedIn: true,
+  },
+  homeFloor: { build: 'homeFloor', path: '/bench/floor/home.html', firstText: ['[data-floor-fortune]', '[data-floor-tools]'], signedIn: true },
 }
-const NAMES = Object.keys(TARGETS)
+const FLOOR_BUILDS = ['floor', 'startup', 'homeFloor']
+
+/** The two roads: the pages of each, the app first, and the floor its ratios are taken against. */
+const ROADS = {
+  first: {
+    title: 'First screen beside its floor',
+    names: ['app', 'floor', 'startup'],
+    note: '(+start-up: the floor page after a splash that makes the two signed calls of a fresh start; its ratio is the app to it)',
+  },
+  returning: {
+    title: "Returning user's home tab beside its floor",
+    names: ['home', 'homeFloor'],
+    note: '(floor: the same stack making the same calls in the same order, then a page of the same kind)',
+  },
+}
+const roadArg = process.argv.includes('--road') ? process.argv[process.argv.indexOf('--road') + 1] : undefined
+const ROAD_NAMES = roadArg ? [roadArg] : Object.keys(ROADS)
+const NAMES = ROAD_NAMES.flatMap((road) => ROADS[road].names)
 
 // ---- building ----------------------------------------------------------------------------
 
@@ -39,10 +71,10 @@ async function buildAll(outRoot, apiOrigin) {
   const { build } = await import('vite')
   const configFile = join(ROOT, 'vite.config.ts')
   const common = { root: ROOT, configFile, mode: 'production', logLevel: 'error' }
-  const dirs = { app: join(outRoot, 'app'), floor: join(outRoot, 'floor'), startup: join(outRoot, 'startup') }
+  const dirs = Object.fromEntries(['app', ...FLOOR_BUILDS].map((name) => [name, join(outRoot, name)]))
   await build({ ...common, build: { outDir: dirs.app, emptyOutDir: true } })
   // Each floor is a build of its own, as the app is, so that none shares a chunk with another.
-  for (const name of ['floor', 'startup']) {
+  for (const name of FLOOR_BUILDS) {
     const input = { main: join(ROOT, TARGETS[name].path) }
     await build({ ...common, build: { outDir: dirs[name], emptyOutDir: true, rolldownOptions: { input } } })
   }
@@ -117,16 +149,15 @@ function startDouble(port) {
 const FIRST_TEXT_SIGNAL = 'first-screen-bench: first text'
 
 /**
- * Runs in the page before its own scripts: waits for the first text under `selector`, keeps
+ * Runs in the page before its own scripts: waits for text under every one of `selectors`, keeps
  * the time of the frame that paints it (ms since navigation) and says so on the console. The
  * bench listens there rather than polling the page, which would run the driver's own script in
  * the page while it starts and add its time to both sides.
  */
-function watchFirstText({ selector, signal }) {
+function watchFirstText({ selectors, signal }) {
   performance.setResourceTimingBufferSize(1000)
   const look = () => {
-    const element = document.querySelector(selector)
-    if (element && element.textContent.trim() !== '') {
+    if (selectors.every((selector) => document.querySelector(selector)?.textContent.trim())) {
       // The text is in the tree at this frame, which paints it.
       window.__firstText = performance.now()
       console.debug(signal)
@@ -137,16 +168,27 @@ function watchFirstText({ selector, signal }) {
   requestAnimationFrame(look)
 }
 
-async function loadOnce(browser, url, selector) {
+/** The stored login of a returning user, with consent given, as the app's store keeps them. */
+function storeSignIn(token) {
+  localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
+  localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
+}
+
+async function loadOnce(browser, url, target) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   try {
     const page = await context.newPage()
     const session = await context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(watchFirstText, { selector, signal: FIRST_TEXT_SIGNAL })
+    if (target.signedIn) await page.addInitScript(storeSignIn, await seededUserToken())
+    await page.addInitScript(watchFirstText, { selectors: target.firstText, signal: FIRST_TEXT_SIGNAL })
     const shown = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_TEXT_SIGNAL, timeout: TEXT_TIMEOUT_MS })
     await page.goto(url)
-    await shown
+    await shown.catch(async (error) => {
+      // Which of the selectors never had text, to tell a page that did not show from a slow one.
+      const missing = await page.evaluate((selectors) => selectors.filter((selector) => !document.querySelector(selector)?.textContent.trim()), target.firstText)
+      throw new Error(`${url}: nothing under ${missing.join(', ')} (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`)
+    })
     return await page.evaluate(() => {
       const shownAt = window.__firstText
       const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt)
@@ -162,6 +204,7 @@ async function loadOnce(browser, url, selector) {
             firstAsked: Math.min(...calls.map((entry) => entry.startTime)),
             lastAnswered: Math.max(...calls.map((entry) => entry.responseEnd)),
             waiting: calls.reduce((total, entry) => total + entry.responseEnd - entry.startTime, 0),
+            paths: calls.map((entry) => new URL(entry.name).pathname),
           }
         : undefined
       return { script: sum(/\.m?js$/), style: sum(/\.css$/), ms: shownAt, files, server }
@@ -171,39 +214,47 @@ async function loadOnce(browser, url, selector) {
   }
 }
 
-function printTable(results) {
+/** The seeded user's stored token, from the double's own seed. */
+let seededToken
+async function seededUserToken() {
+  if (!seededToken) {
+    const { tsImport } = await import('tsx/esm/api')
+    seededToken = (await tsImport('../dev-server/sessionState.ts', import.meta.url)).SEEDED_USER_TOKEN
+  }
+  return seededToken
+}
+
+function printRoad(road, results) {
+  const { title, names, note } = ROADS[road]
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
   const ms = (value) => `${Math.round(value)} ms`
   const rows = [
-    ['script transferred before the first screen shows', 'script', kb],
+    ['script transferred before the page shows', 'script', kb],
     ['style sheets transferred before it shows', 'style', kb],
-    ['time from navigation to the first text', 'ms', ms],
+    ['time from navigation to the page shown', 'ms', ms],
   ]
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-')
-  console.log(`\nFirst screen beside its floor (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
-  console.log(`  ${'figure'.padEnd(50)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}  ${'+start-up'.padStart(10)} ${'ratio'.padStart(7)}`)
+  const floorNames = names.slice(1)
+  const floorLabels = { floor: 'floor', startup: '+start-up', homeFloor: 'floor' }
+  console.log(`\n${title} (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
+  console.log(`  ${'figure'.padEnd(44)} ${'app'.padStart(10)}${floorNames.map((name) => ` ${floorLabels[name].padStart(10)} ${'ratio'.padStart(7)}`).join(' ')}`)
   for (const [label, key, format] of rows) {
-    const [app, floor, startup] = NAMES.map((name) => median(results[name].map((run) => run[key])))
-    console.log(
-      `  ${label.padEnd(50)} ${format(app).padStart(10)} ${format(floor).padStart(10)} ${ratio(app, floor).padStart(7)}  ${format(startup).padStart(10)} ${ratio(app, startup).padStart(7)}`,
-    )
+    const [app, ...floors] = names.map((name) => median(results[name].map((run) => run[key])))
+    console.log(`  ${label.padEnd(44)} ${format(app).padStart(10)}${floors.map((floor) => ` ${format(floor).padStart(10)} ${ratio(app, floor).padStart(7)}`).join(' ')}`)
   }
-  console.log('  (+start-up: the floor page after a splash that makes the two signed calls of a fresh start; its ratio is the app to it)')
-  for (const name of NAMES) {
-    console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
-  }
-  for (const name of ['app', 'startup']) {
+  console.log(`  ${note}`)
+  for (const name of names) console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
+  for (const name of names) {
     const server = results[name].map((run) => run.server).filter(Boolean)
     if (server.length === 0) continue
     const at = (key) => ms(median(server.map((calls) => calls[key])))
-    console.log(
-      `  ${name} start-up server calls: first asked at ${at('firstAsked')}, last answered at ${at('lastAnswered')}, ${at('waiting')} waiting on answers`,
-    )
+    console.log(`  ${name} server calls: first asked at ${at('firstAsked')}, last answered at ${at('lastAnswered')}, ${at('waiting')} waiting on answers`)
   }
   if (!DETAIL) return
-  for (const name of NAMES) {
+  for (const name of names) {
     const last = results[name].at(-1)
-    console.log(`\n  ${name}, last run: first text at ${Math.round(last.ms)} ms`)
+    console.log(`\n  ${name}, last run: shown at ${Math.round(last.ms)} ms`)
+    if (last.server) console.log(`    server calls in order: ${last.server.paths.join(', ')}`)
     for (const file of last.files) {
       const mark = file.end <= last.ms ? ' ' : '+'
       console.log(`   ${mark} ${file.file.padEnd(52)} ${kb(file.bytes).padStart(9)}  ${Math.round(file.start).toString().padStart(5)}-${Math.round(file.end).toString().padStart(5)} ms`)
@@ -228,8 +279,10 @@ async function main() {
     const dirs = await buildAll(outRoot, double.origin)
     const servers = {}
     for (const name of NAMES) {
-      servers[name] = await serveGzipped(dirs[name], name === 'app' ? 'index.html' : TARGETS[name].path)
-      stops.push(servers[name].close)
+      const { build, path } = TARGETS[name]
+      // Pages of one build share its server.
+      servers[name] = Object.values(servers).find((server) => server.build === build) ?? { build, ...(await serveGzipped(dirs[build], build === 'app' ? 'index.html' : path)) }
+      if (!stops.includes(servers[name].close)) stops.push(servers[name].close)
     }
     const { chromium } = await import('playwright-core')
     const browser = await chromium.launch({
@@ -240,15 +293,17 @@ async function main() {
     stops.push(() => browser.close())
     const results = Object.fromEntries(NAMES.map((name) => [name, []]))
     // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
-    for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText)
+    for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
     for (let run = 0; run < RUNS; run += 1) {
-      for (const name of NAMES) {
+      // Each run takes the pages in another order, so that none is always first or last.
+      const order = NAMES.map((_, index) => NAMES[(index + run) % NAMES.length])
+      for (const name of order) {
         // Every run with the start-up is a fresh install against a freshly seeded double.
         if (name !== 'floor') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
-        results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name].firstText))
+        results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name]))
       }
     }
-    printTable(results)
+    for (const road of ROAD_NAMES) printRoad(road, results)
   } catch (error) {
     console.log(`\nFirst screen bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
   } finally {

@@ -11,7 +11,7 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 /** Each benchmark and the command that runs it. */
 export const BENCHES = [
   { name: 'unit benchmarks (vitest bench)', command: ['node_modules/.bin/vitest', 'bench', '--run'] },
-  { name: 'first screen', command: [process.execPath, 'bench/firstScreen.mjs'] },
+  { name: 'start-up: first screen and home tab', command: [process.execPath, 'bench/firstScreen.mjs'] },
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
   { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
   { name: 'tarot motion', command: [process.execPath, 'bench/tarotMotion.mjs'] },

@@ -16,10 +16,19 @@ client.interceptors.request.use((config) => {
   return config
 })
 
-/** "param": the common request information, as JSON, percent-encoded, base64, after "QD". */
-function param(): string {
+/**
+ * "param": the common request information with the call's own fields, as JSON, percent-encoded,
+ * base64, after "QD".
+ */
+export function param(fields: Record<string, unknown> = {}): string {
   const common = { version: '1.0.0', system: Capacitor.getPlatform() === 'android' ? 'android' : 'unknown', idfa: '', model: '', fa: '', os_version: '', app_code: 'Q0000006' }
-  return 'QD' + btoa(encodeURIComponent(JSON.stringify(common)))
+  return 'QD' + btoa(encodeURIComponent(JSON.stringify({ ...common, ...fields })))
+}
+
+/** A signed call with "param" as a form, giving the envelope's "data" (or undefined). */
+export async function postForm<T>(path: string, fields: Record<string, unknown> = {}): Promise<T | undefined> {
+  const response = await client.post<{ code: number; data?: T }>(path, new URLSearchParams({ param: param(fields) }))
+  return response.data.code === 10000 ? response.data.data : undefined
 }
 
 /** The two calls of a fresh start, one after the other: the device id, then the activation. */

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from './httpClient'
 import { appConfig } from '@/core/config'
 import { parseApiResponse, type ApiResponse } from './apiResponse'
 import { endpoints, type BodyForm, type EndpointName } from './endpoints'
@@ -15,7 +15,7 @@ export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf(
 
 /** Posts "param" to a path in the endpoint's body form and parses the envelope. */
 export async function postParam(
-  client: AxiosInstance,
+  client: HttpClient,
   path: string,
   form: BodyForm,
   param: string,
@@ -44,7 +44,7 @@ type PostName = Exclude<EndpointName, 'postTalentChatToolsUpload'>
 /** One method per row of the endpoint table but the upload: posts "param", gives the envelope. */
 type PostMethods = { readonly [K in PostName]: (param: string) => Promise<ApiResponse> }
 
-function postMethodsOf(client: AxiosInstance): PostMethods {
+function postMethodsOf(client: HttpClient): PostMethods {
   const methods: Partial<Record<PostName, (param: string) => Promise<ApiResponse>>> = {}
   for (const [name, { path, form }] of Object.entries(endpoints)) {
     if (form !== 'multipart') methods[name as PostName] = (param) => postParam(client, path, form, param)
@@ -54,10 +54,10 @@ function postMethodsOf(client: AxiosInstance): PostMethods {
 
 // The methods come from the table, row by row; the class gathers them onto one object.
 const ServiceBase = class {
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     Object.assign(this, postMethodsOf(client))
   }
-} as new (client: AxiosInstance) => PostMethods
+} as new (client: HttpClient) => PostMethods
 
 /**
  * The client of the API server: one method per path and body form, each named after its row of
@@ -65,7 +65,7 @@ const ServiceBase = class {
  */
 export class ApiService extends ServiceBase {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     readonly resourceOrigin: string = appConfig.resourceOrigin,
   ) {
     super(client)

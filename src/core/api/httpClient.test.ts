@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
-import axios, { AxiosError } from 'axios'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import { CONNECT_TIMEOUT_MS, createHttpClient, type NativeHttp } from './httpClient'
+import { CONNECT_TIMEOUT_MS, createHttpClient, HttpError, type NativeHttp } from './httpClient'
 
 const origin = 'https://api.example.cn'
 
@@ -67,17 +66,25 @@ describe('the client on the phone', () => {
 
   test('a status outside 200 to 299 and a failure of the native layer are errors of the call', async () => {
     const refused = clientOver(fakeNativeHttp({ status: 502, data: 'bad gateway' }).nativeHttp).post('/appq/a')
-    await expect(refused).rejects.toBeInstanceOf(AxiosError)
-    await expect(refused).rejects.toMatchObject({ code: AxiosError.ERR_BAD_RESPONSE, response: { status: 502 } })
+    await expect(refused).rejects.toBeInstanceOf(HttpError)
+    await expect(refused).rejects.toMatchObject({ code: HttpError.ERR_BAD_RESPONSE, response: { status: 502 } })
     const timedOut = clientOver(fakeNativeHttp(new Error('SocketTimeoutException: connect timed out')).nativeHttp).post('/appq/a')
-    await expect(timedOut).rejects.toBeInstanceOf(AxiosError)
-    await expect(timedOut).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK, message: expect.stringContaining('timed out') })
+    await expect(timedOut).rejects.toBeInstanceOf(HttpError)
+    await expect(timedOut).rejects.toMatchObject({ code: HttpError.ERR_NETWORK, message: expect.stringContaining('timed out') })
   })
 })
 
-test('in a browser the client keeps axios’s own adapters and sets no time-out', () => {
-  const client = clientOver(null)
-  expect(client.defaults.adapter).toEqual(axios.defaults.adapter)
-  expect(client.defaults.timeout).toBe(0)
-  expect(createHttpClient({ baseURL: origin }).defaults.adapter).toEqual(axios.defaults.adapter)
+test('in a browser the client goes through fetch and sets no time-out', async () => {
+  const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":0}', { headers: { 'Content-Type': 'application/json' } }))
+  try {
+    const response = await clientOver(null).post('/appq/activate', new URLSearchParams({ param: 'p' }))
+    expect(response.data).toEqual({ code: 0 })
+    const [url, init] = fetched.mock.calls[0]
+    expect(url).toBe(`${origin}/appq/activate`)
+    expect(init).toMatchObject({ method: 'POST', body: 'param=p' })
+    expect(init?.signal).toBeUndefined()
+    expect(Object.keys(init?.headers ?? {})).toEqual(expect.arrayContaining(['t', 'r', 's', 'Content-Type']))
+  } finally {
+    fetched.mockRestore()
+  }
 })

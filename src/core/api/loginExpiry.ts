@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios'
+import type { HttpAnswer } from './httpClient'
 import { LOGIN_EXPIRED_CODE } from './apiResponse'
 import { navigationPort } from './navigation'
 
@@ -19,7 +19,7 @@ export function returnToLoginHome(): void {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object'
 
-function answerUrl(response: AxiosResponse): string {
+function answerUrl(response: HttpAnswer): string {
   const request = response.request as { responseURL?: string } | undefined
   return request?.responseURL || response.config.url || ''
 }
@@ -30,7 +30,7 @@ function answerUrl(response: AxiosResponse): string {
  * The text is read from "msg", else from the envelope's "message": an answer without a
  * text must not fail here, or the road would post the same call a second time.
  */
-export function checkLoginExpired(response: AxiosResponse): AxiosResponse {
+export function checkLoginExpired(response: HttpAnswer): HttpAnswer {
   if (answerUrl(response).includes('areacity.js')) return response
   const body: unknown = response.data
   if (!isRecord(body) || body.code !== LOGIN_EXPIRED_CODE) return response

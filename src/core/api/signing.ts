@@ -1,6 +1,6 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { RequestConfig } from './httpClient'
 import { serverSeconds } from '@/core/services/appGlobalService'
 
 const hex = (digest: (bytes: Uint8Array) => Uint8Array, text: string) => bytesToHex(digest(utf8ToBytes(text)))
@@ -28,7 +28,7 @@ export function signatureHeaders(signingKey: string, seconds: number = serverSec
 
 /** Request hook: adds "t", "r" and "s" to every request; never rejects one. */
 export function createSigningInterceptor(signingKey: string, clock: () => number = serverSeconds) {
-  return function signingInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  return function signingInterceptor(config: RequestConfig): RequestConfig {
     const headers = signatureHeaders(signingKey, clock())
     config.headers.set('t', headers.t)
     config.headers.set('r', headers.r)

@@ -1,4 +1,3 @@
-import axios, { type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios'
 import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { replaceable } from '@/core/replaceable'
@@ -97,30 +96,22 @@ export function assetMimeType(key: string): string {
   return MIME_TYPES[extension] ?? 'application/octet-stream'
 }
 
-function headerValue(headers: RawAxiosResponseHeaders | AxiosResponseHeaders, name: string): string | undefined {
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() !== name) continue
-    const first = Array.isArray(value) ? value[0] : value
-    if (first !== undefined && first !== null && String(first) !== '') return String(first)
-  }
-  return undefined
+function headerValue(headers: Headers, name: string): string | undefined {
+  const value = headers.get(name)
+  return value === null || value === '' ? undefined : value
 }
 
-/** The resource server's client: its own, with none of the app's interceptors and no signing. */
+/** The resource server's client: its own, with none of the app's hooks and no signing. */
 export function createResourceClient(baseURL = appConfig.resourceOrigin + RESOURCE_ROOT_PATH): ResourceClient {
-  // The fetch adapter keeps the answer's own headers: Node's adapter drops "Content-Encoding"
-  // once it has decoded a body, and the decoded body would then fail the length check.
-  const client = axios.create({ baseURL, adapter: 'fetch', timeout: 0, validateStatus: () => true })
+  // fetch keeps the answer's own headers ("Content-Encoding" too, once it has decoded a body).
+  const url = (key: string) => baseURL.replace(/\/+$/, '') + '/' + key.replace(/^\/+/, '')
   return {
     async head(key, etag) {
-      return (await client.head(key, { headers: { 'If-None-Match': etag } })).status
+      return (await fetch(url(key), { method: 'HEAD', headers: { 'If-None-Match': etag } })).status
     },
     async get(key) {
-      const answer = await client.get<ArrayBuffer>(key, {
-        responseType: 'arraybuffer',
-        headers: { 'Content-Type': 'application/vnd.android.package-archive' },
-      })
-      const bytes = answer.data instanceof ArrayBuffer ? new Uint8Array(answer.data) : EMPTY
+      const answer = await fetch(url(key), { headers: { 'Content-Type': 'application/vnd.android.package-archive' } })
+      const bytes = new Uint8Array(await answer.arrayBuffer())
       const length = headerValue(answer.headers, 'content-length')
       // A compressed body arrives decoded, so its announced length says nothing about it.
       const complete = length === undefined || headerValue(answer.headers, 'content-encoding') !== undefined || Number(length) === bytes.length
