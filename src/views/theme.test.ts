@@ -45,7 +45,7 @@ test("a theme variable's fallback colour is the theme's own", () => {
 })
 
 // The features whose styles take every theme colour from its variables.
-const THEMED_FOLDERS = ['src/payment', 'src/masters', 'src/chat']
+const THEMED_FOLDERS = ['src/payment', 'src/masters', 'src/chat', 'src/quickask', 'src/tarot', 'src/stardice', 'src/psytests', 'src/home']
 
 test('the themed features write no theme colour as a literal in their styles', () => {
   const themeColours = new Set(Object.values(properties).filter((value) => value.startsWith('#')).map((value) => value.toLowerCase()))
