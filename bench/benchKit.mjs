@@ -1,8 +1,13 @@
-// What the browser benchmarks share: a free loopback port, the chromium to drive, medians and
-// the indented log line.
+// What the browser benchmarks share: a free loopback port, the chromium to drive, medians, the
+// indented log line, command-line numbers, and the app's build served by a double of its own.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
-export { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
+export { CHROMIUM_ARGS, findChromium }
 
 export const log = (line) => console.log(`  ${line}`)
 
@@ -21,4 +26,63 @@ export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+/** A number given on the command line as `--name N`, or undefined. */
+export function numberOption(name) {
+  const at = process.argv.indexOf(name)
+  return at >= 0 ? Number(process.argv[at + 1]) || undefined : undefined
+}
+
+/** The double's own modules, in TypeScript, loaded through tsx: its server, the seeded user's token and any `extraModules`. */
+async function loadDouble(extraModules) {
+  const { tsImport } = await import('tsx/esm/api')
+  const load = (path) => tsImport(pathToFileURL(join(ROOT, path)).href, import.meta.url)
+  const [server, session, ...extras] = await Promise.all([load('dev-server/server.ts'), load('dev-server/sessionState.ts'), ...extraModules.map(load)])
+  return Object.assign({}, server, ...extras, { SEEDED_USER_TOKEN: session.SEEDED_USER_TOKEN })
+}
+
+/** The build of the browser tests (the production code with the test hooks), asking the bench's double. */
+async function buildApp(outDir, apiOrigin) {
+  process.env.VITE_API_ORIGIN = apiOrigin
+  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
+  const { build, loadEnv } = await import('vite')
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  return loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
+}
+
+/**
+ * Runs a browser bench against the browser tests' build, served by a double of its own on a free
+ * port (or `--port`), in headless chromium with `browserArgs` added. Without chromium the bench is
+ * skipped; a failure is printed under the bench's `name`; the double, the browser and the build
+ * are gone afterwards. `run` gets { browser, double, modules, origin }.
+ */
+export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraModules = [] }, run) {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.log(`\n${name} bench skipped: no chromium found (install it or set CHROMIUM_PATH).`)
+    return
+  }
+  const outDir = mkdtempSync(join(tmpdir(), tmpPrefix))
+  const stops = []
+  try {
+    const port = numberOption('--port') ?? (await freePort())
+    const origin = `http://127.0.0.1:${port}`
+    log('building the app ...')
+    const signingKey = await buildApp(outDir, origin)
+    const modules = await loadDouble(extraModules)
+    const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
+    stops.push(() => double.close())
+    const { chromium } = await import('playwright-core')
+    const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...browserArgs] })
+    stops.push(() => browser.close())
+    await run({ browser, double, modules, origin })
+  } catch (error) {
+    console.log(`\n${name} bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
+    rmSync(outDir, { recursive: true, force: true })
+  }
 }

@@ -5,18 +5,9 @@
 // newest message to the oldest, the room loading the older pages as it goes.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/chatRoom.mjs [--runs N] [--port P]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+import { log, median, numberOption, runOnAppDouble } from './benchKit.mjs'
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const option = (name) => {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? Number(process.argv[at + 1]) || undefined : undefined
-}
-const RUNS = option('--runs') ?? 5
+const RUNS = numberOption('--runs') ?? 5
 const VIEWPORT = { width: 390, height: 844 }
 /** The opening is measured on a slowed CPU, as on a mid-range phone; the scrolling is not. */
 const CPU_SLOWDOWN = 4
@@ -29,37 +20,6 @@ const MAX_SCROLL_STEPS = 3000
 const SHOW_TIMEOUT_MS = 30_000
 /** How long the scroll waits at the top for an older page before it counts the history ended. */
 const PAGE_WAIT_MS = 5_000
-
-/** The double's own modules, in TypeScript, loaded through tsx. */
-async function loadDouble() {
-  const { tsImport } = await import('tsx/esm/api')
-  const load = (path) => tsImport(pathToFileURL(join(ROOT, path)).href, import.meta.url)
-  const [server, state, history, session] = await Promise.all([
-    load('dev-server/server.ts'),
-    load('dev-server/state.ts'),
-    load('dev-server/seed/chatHistory.ts'),
-    load('dev-server/sessionState.ts'),
-  ])
-  return { ...server, ...state, ...history, SEEDED_USER_TOKEN: session.SEEDED_USER_TOKEN }
-}
-
-/**
- * The build of the browser tests: the production code with the test hooks, through which the
- * room is opened as the app's own pages open it. The API origin is the bench's double.
- */
-async function buildApp(outDir, apiOrigin) {
-  process.env.VITE_API_ORIGIN = apiOrigin
-  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
-  const { build, loadEnv } = await import('vite')
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  })
-  return loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
-}
 
 // ---- in the page -------------------------------------------------------------------------
 
@@ -225,28 +185,8 @@ function printTable(openings, scrolls) {
 // ---- the run -----------------------------------------------------------------------------
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.log('\nChat room bench skipped: no chromium found (install it or set CHROMIUM_PATH).')
-    return
-  }
-  const outDir = mkdtempSync(join(tmpdir(), 'mxz-chat-room-'))
-  const stops = []
-  try {
-    const port = option('--port') ?? (await freePort())
-    const origin = `http://127.0.0.1:${port}`
-    log('building the app ...')
-    const signingKey = await buildApp(outDir, origin)
-    const modules = await loadDouble()
-    const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
-    stops.push(() => double.close())
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    })
-    stops.push(() => browser.close())
+  const extraModules = ['dev-server/state.ts', 'dev-server/seed/chatHistory.ts']
+  await runOnAppDouble('Chat room', { tmpPrefix: 'mxz-chat-room-', extraModules }, async ({ browser, double, modules }) => {
     const openings = { long: [], short: [] }
     // Warm-up (chromium's own start, the page's first compile), then the runs, taking turns.
     await openOnce(browser, double, modules, ROOMS.short)
@@ -256,12 +196,7 @@ async function main() {
     log('scrolling each room from the newest message to the oldest ...')
     const scrolls = { long: await scrollOnce(browser, double, modules, ROOMS.long), short: await scrollOnce(browser, double, modules, ROOMS.short) }
     printTable(openings, scrolls)
-  } catch (error) {
-    console.log(`\nChat room bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
-  } finally {
-    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()

@@ -5,40 +5,15 @@
 // the highlights), not the screen's refresh. The goal: the 95th percentile under 16.7 ms.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/starDiceRoll.mjs [--runs N] [--port P]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+import { log, median, numberOption, runOnAppDouble } from './benchKit.mjs'
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const option = (name) => {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? Number(process.argv[at + 1]) || undefined : undefined
-}
-const RUNS = option('--runs') ?? 3
+const RUNS = numberOption('--runs') ?? 3
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 16.7
 const SHOW_TIMEOUT_MS = 30_000
 /** The page at rest is measured this long before the throw. */
 const IDLE_MS = 2000
-
-async function loadDouble() {
-  const { tsImport } = await import('tsx/esm/api')
-  const load = (path) => tsImport(pathToFileURL(join(ROOT, path)).href, import.meta.url)
-  const [server, session] = await Promise.all([load('dev-server/server.ts'), load('dev-server/sessionState.ts')])
-  return { ...server, SEEDED_USER_TOKEN: session.SEEDED_USER_TOKEN }
-}
-
-/** The build of the browser tests (production code with the test hooks), asking the bench's double. */
-async function buildApp(outDir, apiOrigin) {
-  process.env.VITE_API_ORIGIN = apiOrigin
-  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
-  const { build, loadEnv } = await import('vite')
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  return loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
-}
 
 /**
  * Runs in the page: records the time between frames until the result page is on the stack, or
@@ -98,24 +73,8 @@ async function rollOnce(browser, token, origin) {
 }
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.log('\nStar-dice roll bench skipped: no chromium found (install it or set CHROMIUM_PATH).')
-    return
-  }
-  const outDir = mkdtempSync(join(tmpdir(), 'mxz-star-dice-'))
-  const stops = []
-  try {
-    const port = option('--port') ?? (await freePort())
-    const origin = `http://127.0.0.1:${port}`
-    log('building the app ...')
-    const signingKey = await buildApp(outDir, origin)
-    const modules = await loadDouble()
-    const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
-    stops.push(() => double.close())
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'] })
-    stops.push(() => browser.close())
+  const browserArgs = ['--disable-frame-rate-limit', '--disable-gpu-vsync']
+  await runOnAppDouble('Star-dice roll', { tmpPrefix: 'mxz-star-dice-', browserArgs }, async ({ browser, double, modules, origin }) => {
     await rollOnce(browser, modules.SEEDED_USER_TOKEN, origin)
     const runs = []
     for (let run = 0; run < RUNS; run += 1) {
@@ -129,12 +88,7 @@ async function main() {
     console.log(`  frame time p50                 ${median(runs.map((run) => run.p50)).toFixed(2)} ms`)
     console.log(`  the page at rest, p95          ${median(runs.map((run) => run.idleP95)).toFixed(2)} ms   (the machine's own floor)`)
     for (const run of runs) log(`run: ${run.frames} frames, p50 ${run.p50.toFixed(2)} ms, p95 ${run.p95.toFixed(2)} ms, worst ${run.worst.toFixed(2)} ms`)
-  } catch (error) {
-    console.log(`\nStar-dice roll bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
-  } finally {
-    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()

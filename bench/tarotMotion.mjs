@@ -4,18 +4,9 @@
 // during one pick (the flight, the turn and the reveal). Prints the median and p95 frame times.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/tarotMotion.mjs [--runs N] [--port P]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+import { median, numberOption, runOnAppDouble } from './benchKit.mjs'
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const option = (name) => {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? Number(process.argv[at + 1]) || undefined : undefined
-}
-const RUNS = option('--runs') ?? 3
+const RUNS = numberOption('--runs') ?? 3
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const IDLE_MS = 2000
@@ -24,21 +15,6 @@ const SHUFFLE_MS = 4600
 /** A pick: the flight, the turn edge-on and the reveal. */
 const PICK_MS = 1750
 const SHOW_TIMEOUT_MS = 30_000
-
-async function loadDouble() {
-  const { tsImport } = await import('tsx/esm/api')
-  const load = (path) => tsImport(pathToFileURL(join(ROOT, path)).href, import.meta.url)
-  const [server, session] = await Promise.all([load('dev-server/server.ts'), load('dev-server/sessionState.ts')])
-  return { ...server, SEEDED_USER_TOKEN: session.SEEDED_USER_TOKEN }
-}
-
-async function buildApp(outDir, apiOrigin) {
-  process.env.VITE_API_ORIGIN = apiOrigin
-  process.env.VITE_RESOURCE_ORIGIN = apiOrigin
-  const { build, loadEnv } = await import('vite')
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  return loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
-}
 
 /** Runs in the page: records the time between frames until `ms` have passed. */
 function recordFrames(ms) {
@@ -109,36 +85,14 @@ function printTable(runs) {
 }
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.log('\nTarot motion bench skipped: no chromium found (install it or set CHROMIUM_PATH).')
-    return
-  }
-  const outDir = mkdtempSync(join(tmpdir(), 'mxz-tarot-motion-'))
-  const stops = []
-  try {
-    const port = option('--port') ?? (await freePort())
-    const origin = `http://127.0.0.1:${port}`
-    log('building the app ...')
-    const signingKey = await buildApp(outDir, origin)
-    const modules = await loadDouble()
-    const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
-    stops.push(() => double.close())
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-    stops.push(() => browser.close())
+  await runOnAppDouble('Tarot motion', { tmpPrefix: 'mxz-tarot-motion-' }, async ({ browser, double, modules, origin }) => {
     const runs = []
     for (let run = 0; run < RUNS; run += 1) {
       double.control.reset()
       runs.push(await readingOnce(browser, origin, modules.SEEDED_USER_TOKEN))
     }
     printTable(runs)
-  } catch (error) {
-    console.log(`\nTarot motion bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
-  } finally {
-    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()
