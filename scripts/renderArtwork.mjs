@@ -68,6 +68,7 @@ const OTHERS = {
   'home/home_profile_switcher': 'icons/home_profile_switcher',
   'home/arrow_up': 'icons/arrow_up',
   'home/arrow_down': 'icons/arrow_down',
+  'psytests/tarot/tarot_test_star': 'images/tarot_test_star',
   'psytests/test_share': 'icons/test_share',
   'psytests/test_more': 'icons/test_more',
   'psytests/test_wait': 'icons/test_wait',

@@ -1,7 +1,7 @@
 import type { BindInfoResponse, UserProfileResponse } from '@/core/models/account'
 import type { MasterInfoResponse } from '@/core/models/masters'
 import type { PaymentProductListResponse } from '@/core/models/payment'
-import type { TestThemeListItemResponse } from '@/core/models/psytests'
+import type { TestThemeListItemResponse, TestThemeListResponse } from '@/core/models/psytests'
 import type { JsonObject } from '@/core/models/codec'
 import type { TarotDrawModel } from '@/views/tarot/tarotDrawModel'
 
@@ -106,6 +106,33 @@ export interface TestLoadingArguments {
   title: string
 }
 
+/** One person of the destiny plate: the name as typed, the birth date text, province and city joined by one space. */
+export interface DestinyPlatePerson {
+  nickname: string
+  birthday: string
+  birthplace: string
+}
+
+/** The destiny plate's answers, sent as JSON text with their keys in this order. */
+export interface DestinyPlateAnswers {
+  /** 1 情侣关系, 2 其他关系. */
+  type: number
+  users: [DestinyPlatePerson, DestinyPlatePerson]
+}
+
+/** How "/destinyPlatePaymentPage" opens: the theme id, the answers and the whole theme list of the form. */
+export interface DestinyPlatePaymentArguments {
+  id: number
+  value: DestinyPlateAnswers
+  testThemeListResponse: TestThemeListResponse
+}
+
+/** How the tarot test's answer and payment pages open: the server's draw and the test's theme. */
+export interface TarotTestArguments {
+  model: TarotDrawModel
+  arg: TestThemeListItemResponse
+}
+
 /** A page opened from a link: the link's decoded query, and "result" when a later link returns to it. */
 export type LinkArguments = Record<string, string> | undefined
 
@@ -193,7 +220,7 @@ export interface RouteMap {
   '/verifyPhoneCodePage': Route<LinkArguments, true>
   '/loginBindPhonePage': Route
   '/destinyPlatePage': Route<LinkArguments>
-  '/destinyPlatePaymentPage': Route<LinkArguments>
+  '/destinyPlatePaymentPage': Route<DestinyPlatePaymentArguments>
   '/destinyPlateResultPage': Route<TestResultArguments>
   '/searchMaster': Route<LinkArguments>
   /** True lists only the masters the user follows. */
@@ -218,8 +245,8 @@ export interface RouteMap {
   '/derailmentResultPage': Route<TestResultArguments>
   /** The chosen test theme itself. */
   '/tarotTestHomePage': Route<TestThemeListItemResponse>
-  '/tarotTestAnswerPage': Route<LinkArguments>
-  '/tarotTestPaymentPage': Route<LinkArguments>
+  '/tarotTestAnswerPage': Route<TarotTestArguments>
+  '/tarotTestPaymentPage': Route<TarotTestArguments>
   '/tarotTestResultPage': Route<TestResultArguments>
   /** The chosen test theme itself. */
   '/goOffTarotHomePage': Route<TestThemeListItemResponse>
