@@ -43,9 +43,10 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = firstScreenShown(appRouter().navigator)
-  // The reporting worker's script loads once the first screen has shown, so that it never
-  // delays it; the events recorded until its handshake wait, in their order.
-  void shown.then(listenEventIsolate)
+  // The reporting worker's script loads once the first screen has shown and the page is idle
+  // (a returning user's home tab is still loading its data then), so that it never delays
+  // either; the events recorded until its handshake wait, in their order.
+  void shown.then(whenIdle).then(listenEventIsolate)
   void shown.then(loadFallbackFaces)
 }
 
@@ -102,6 +103,14 @@ async function firstScreenShown(navigator: Navigator): Promise<void> {
   const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
   await frame()
   await frame()
+}
+
+/** Resolves at the page's next idle moment, or after 2 s at most. */
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 })
+    else setTimeout(done, 0)
+  })
 }
 
 /** Whether the phone has a face of the family (fonts.css looks them up by their local names). */
