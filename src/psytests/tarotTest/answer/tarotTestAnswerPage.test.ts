@@ -79,7 +79,7 @@ test('the fan opens from 1 to 22 cards of 80 in 300 ms while the board fades in'
 })
 
 test('a pick takes 1.75 s; taps meanwhile do nothing; the rightmost card tapped first fills the first slot with the first card', async () => {
-  const { page, fanCard, face } = openAnswer()
+  const { fanCard, face } = openAnswer()
   await vi.advanceTimersByTimeAsync(300)
   await fanCard(21).trigger('click')
   await vi.advanceTimersByTimeAsync(700)

@@ -41,7 +41,7 @@ const THREE_CARDS: [number, number][] = [
 let app: TestApp
 let track: ReturnType<typeof vi.fn<(event: string, message?: string | null) => void>>
 let repository: { fetchTarotSpreads: ReturnType<typeof vi.fn<ApiRepository['fetchTarotSpreads']>>; fetchTarotTool: ReturnType<typeof vi.fn<ApiRepository['fetchTarotTool']>> }
-let warn: ReturnType<typeof vi.spyOn<Console, 'warn'>>
+let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(async () => {
   app = await setUpTestApp({ q_app_token: 'tk-1' })
