@@ -10,6 +10,7 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { mountPage } from '@/testing/pageMount'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { replaceMethods } from '@/testing/services'
+import { shareService } from '@/shell/share/shareService'
 import { stackNames } from '@/testing/stack'
 import { spreadOf } from '@/views/tarot/tarotTestKit'
 import { showFailureToast } from '@/views/toast'
@@ -161,6 +162,19 @@ test('the pages use their own colours, distances, frame and stars', async () => 
   expect(style(goOff, '.tarot-test-home__gap')).toContain(`height: ${dp(300)}`)
   expect(style(goOff, '.tarot-test-board__grid')).toContain(`row-gap: ${dp(30)}`)
   expect(goOff.find('.tarot-test-stars--wide img').exists()).toBe(true)
+})
+
+test('the share icon records share_create and shares the theme picture in the page frame and colour', async () => {
+  const shareTestPoster = vi.fn(async () => {})
+  replaceMethods(shareService, { shareTestPoster })
+  const page = await openHome('/sincerelyTarotHomePage', testTheme({ id: 214, theme_key: 'tarotTszxm', name: 'TA是真心的吗', bgimg: 'http://res/tszxm.png', resume: '真心' }))
+  await page.find('[aria-label="分享"]').trigger('click')
+  expect(track).toHaveBeenCalledWith('shareCreate', '{"id":214,"type":"test_report","name":"TA是真心的吗"}')
+  expect(shareTestPoster).toHaveBeenCalledWith('http://res/tszxm.png', {
+    title: '真心',
+    titleBackground: 'assets/images/tarot_test_border_black.png',
+    titleColor: '#303133',
+  })
 })
 
 test('a home page opened without its theme closes at once', async () => {
