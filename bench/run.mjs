@@ -15,6 +15,7 @@ export const BENCHES = [
   { name: 'chat room', command: [process.execPath, 'bench/chatRoom.mjs'] },
   { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
   { name: 'tarot motion', command: [process.execPath, 'bench/tarotMotion.mjs'] },
+  { name: 'tarot test placing', command: [process.execPath, 'bench/tarotTestPlacing.mjs'] },
 ]
 
 function run([command, ...args]) {

@@ -69,6 +69,10 @@ const OTHERS = {
   'home/arrow_up': 'icons/arrow_up',
   'home/arrow_down': 'icons/arrow_down',
   'psytests/tarot/tarot_test_star': 'images/tarot_test_star',
+  // The tarot tests' slot frame and the home pages' description frames.
+  'psytests/tarot/tarot_test_card': 'images/tarot_test_card',
+  'psytests/tarot/tarot_test_border': 'images/tarot_test_border',
+  'psytests/tarot/tarot_test_border_black': 'images/tarot_test_border_black',
   'psytests/test_share': 'icons/test_share',
   'psytests/test_more': 'icons/test_more',
   'psytests/test_wait': 'icons/test_wait',

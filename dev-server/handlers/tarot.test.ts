@@ -71,3 +71,10 @@ test('the card of the day is one card for the whole day, with every meaning; nam
   const empress = call<{ name: string; zn: number }>('/appq/page/tarotDetail', { cid: 3, zn: 1 }).data
   expect(empress).toMatchObject({ name: '皇后', zn: 1 })
 })
+
+test('both spread lists hold four spreads or more; the tarot tests draw on the second and fourth general ones', () => {
+  const { general, high_level } = call<{ general: Spread[]; high_level: Spread[] }>('/appq/tarot/matrix').data
+  expect(general.length).toBeGreaterThanOrEqual(4)
+  expect(high_level.length).toBeGreaterThanOrEqual(4)
+  for (const spread of [general[1], general[3], high_level[1], high_level[3]]) expect(spread.param?.cards.length).toBeGreaterThan(0)
+})

@@ -82,7 +82,8 @@ export const themeSeeds: ThemeSeed[] = [
     price: 66,
     old_price: 99,
     icon: 'tests/tarot_love.svg',
-    bgimg: 'tests/tarot_bg.svg',
+    bgimg: 'tests/tarot_albb_home.svg',
+    bgimg2: 'tests/tarot_answer_bg.svg',
   },
   {
     id: 212,
@@ -97,7 +98,8 @@ export const themeSeeds: ThemeSeed[] = [
     price: 66,
     old_price: 99,
     icon: 'tests/tarot_go_off.svg',
-    bgimg: 'tests/tarot_bg.svg',
+    bgimg: 'tests/tarot_tcglm_home.svg',
+    bgimg2: 'tests/tarot_answer_bg.svg',
   },
   {
     id: 213,
@@ -112,7 +114,8 @@ export const themeSeeds: ThemeSeed[] = [
     price: 88,
     old_price: 129,
     icon: 'tests/tarot_composite.svg',
-    bgimg: 'tests/tarot_bg.svg',
+    bgimg: 'tests/tarot_wmfh_home.svg',
+    bgimg2: 'tests/tarot_answer_bg.svg',
   },
   {
     id: 214,
@@ -127,7 +130,8 @@ export const themeSeeds: ThemeSeed[] = [
     price: 66,
     old_price: 99,
     icon: 'tests/tarot_sincerely.svg',
-    bgimg: 'tests/tarot_bg.svg',
+    bgimg: 'tests/tarot_tszxm_home.svg',
+    bgimg2: 'tests/tarot_answer_bg.svg',
   },
   {
     id: 221,

@@ -6,7 +6,7 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { spreadOf } from '@/views/tarot/tarotTestKit'
-import { mountPage } from './pageMount'
+import { mountPage } from '@/testing/pageMount'
 import TarotArrayPage from './TarotArrayPage.vue'
 import { drawFor } from './tarotTestKit'
 

@@ -7,7 +7,7 @@ import { fakeRepository, okAnswer } from '@/testing/repository'
 import { throttleGuard } from '@/views/guard'
 import { showFailureToast } from '@/views/toast'
 import { spreadOf } from '@/views/tarot/tarotTestKit'
-import { mountPage } from './pageMount'
+import { mountPage } from '@/testing/pageMount'
 import TarotResultPage from './TarotResultPage.vue'
 import { drawFor } from './tarotTestKit'
 

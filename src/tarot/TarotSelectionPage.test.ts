@@ -7,7 +7,7 @@ import { TarotSpreadList } from '@/core/models/tarot'
 import { ANSWER_UNREADABLE_CODE, ANSWER_UNREADABLE_MESSAGE } from '@/core/api/apiResponse'
 import TarotSelectionPage from './TarotSelectionPage.vue'
 import TarotEntrancePage from './TarotEntrancePage.vue'
-import { mountPage } from './pageMount'
+import { mountPage } from '@/testing/pageMount'
 import { recordEvents } from './tarotTestKit'
 import { stackNames } from '@/testing/stack'
 

@@ -8,7 +8,7 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { throttleGuard } from '@/views/guard'
-import { mountPage } from './pageMount'
+import { mountPage } from '@/testing/pageMount'
 import TodayTarotHoroscopePage from './TodayTarotHoroscopePage.vue'
 import { masterRandomSource } from './todayTarotHoroscopeController'
 

@@ -3,28 +3,13 @@ import { shallowRef } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 import { logResponseError, type ApiAnswer } from '@/core/api/apiResponse'
 import { encodeModelJson } from '@/core/models/encodeModelJson'
-import { QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import { TarotSpread, type TarotSpreadList } from '@/core/models/tarot'
 import { trackEvent } from '@/core/services/eventTracker'
 import { connectivity, isOnline } from '@/platform/connectivity'
 import { appRouter } from '@/shell/router'
 import type { PageContext } from '@/shell/usePageController'
 import { showFailureToast, showTextToast } from '@/views/toast'
-import type { TarotDrawModel } from '@/views/tarot'
-
-/** The deck has 22 cards: a spread of more slots could never be filled by the picks. */
-export const MAX_SPREAD_SLOTS = 22
-export const DRAW_REFUSED_MESSAGE = '结果获取失败, 请联系开发人员'
-
-/** A draw the later pages can show: one card per slot, no more slots than the deck. */
-export function drawFitsSpread(spread: TarotSpread, param: unknown): boolean {
-  if (spread.param.cards.length > MAX_SPREAD_SLOTS) return false
-  try {
-    return QuickAskToolTarotResponse.fromJson(param).cards.length >= new Set(spread.param.cards.map((card) => card.index)).size
-  } catch {
-    return false
-  }
-}
+import { DRAW_REFUSED_MESSAGE, drawFitsSpread, type TarotDrawModel } from '@/views/tarot'
 
 export const useTarotSelectionController = defineStore('TarotSelectionController', () => {
   /** The spread lists: asked once for the page's life; undefined while waiting. */

@@ -76,6 +76,8 @@ describe('appRoutes', () => {
     ['the onboarding profile form', true, '/loginRecordPage', { ...form, showNavigation: false }],
     ['the in-app profile form', false, '/loginRecordPage', { ...form, showNavigation: true }],
     ['the chat room (only its header arrow leaves it)', true, '/chattingPage', 12],
+    ['a tarot test home page (only its back arrow leaves it)', true, '/sincerelyTarotHomePage', {}],
+    ['the tarot test card placing page', true, '/tarotTestAnswerPage', {}],
     ['the master information page', false, '/masterInfoPage', undefined],
   ])('back on %s does nothing: %s', (_case, blocked, name, args) => {
     expect(Boolean(resolveAppPage(name, args).blocksBack)).toBe(blocked)

@@ -124,13 +124,20 @@ const table = [
   route('/angelDemonResultPage', 'AngelDemonResultPage', { page: () => import('@/psytests/result/AngelDemonResultPage.vue') }),
   route('/derailmentAnswerPage', 'DerailmentAnswerPage', { page: () => import('@/psytests/answer/DerailmentAnswerPage.vue') }),
   route('/derailmentResultPage', 'DerailmentResultPage', { page: () => import('@/psytests/result/DerailmentResultPage.vue') }),
-  route('/tarotTestHomePage', 'TarotTestHomePage'),
-  route('/tarotTestAnswerPage', 'TarotTestAnswerPage'),
+  // The tarot tests' home and answer pages: only their back arrows leave them.
+  route('/tarotTestHomePage', 'TarotTestHomePage', { page: () => import('@/psytests/tarotTest/home/TarotTestHomePage.vue'), blocksBack: true }),
+  route('/tarotTestAnswerPage', 'TarotTestAnswerPage', { page: () => import('@/psytests/tarotTest/answer/TarotTestAnswerPage.vue'), blocksBack: true }),
   route('/tarotTestPaymentPage', 'TarotTestPaymentPage'),
   route('/tarotTestResultPage', 'TarotTestResultPage'),
-  route('/goOffTarotHomePage', 'GoOffTarotHomePage'),
-  route('/sincerelyTarotHomePage', 'SincerelyTarotHomePage'),
-  route('/compositeTarotHomePage', 'CompositeTarotHomePage'),
+  route('/goOffTarotHomePage', 'GoOffTarotHomePage', { page: () => import('@/psytests/tarotTest/home/GoOffTarotHomePage.vue'), blocksBack: true }),
+  route('/sincerelyTarotHomePage', 'SincerelyTarotHomePage', {
+    page: () => import('@/psytests/tarotTest/home/SincerelyTarotHomePage.vue'),
+    blocksBack: true,
+  }),
+  route('/compositeTarotHomePage', 'CompositeTarotHomePage', {
+    page: () => import('@/psytests/tarotTest/home/CompositeTarotHomePage.vue'),
+    blocksBack: true,
+  }),
 ]
 
 // Every route of the map has its row: a name missing from the table fails to compile here.

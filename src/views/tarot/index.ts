@@ -14,3 +14,4 @@ export { buildTarotSpreadBoard, orderedSlots, type CardSlotPosition, type Spread
 export { slotCaption } from './spreadCaption'
 export { parseTarotMatrixInfo } from './matrixInfo'
 export { isTarotDrawModel, type TarotDrawModel } from './tarotDrawModel'
+export { drawFitsSpread, drawnCards, DRAW_REFUSED_MESSAGE, MAX_SPREAD_SLOTS } from './drawnCards'

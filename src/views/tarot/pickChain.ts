@@ -147,6 +147,8 @@ export function useTarotPickChain(options: PickChainOptions) {
     deckOpacity,
     dealt,
     playedOrigins,
+    /** The steps' own controllers, for pages that name them or watch them. */
+    controllers: { deal, move, turn, reveal, exitFade },
     start,
     startPulse,
     pick,
