@@ -127,6 +127,18 @@ const OTHERS = {
   'psytests/paid/test_loading': 'icons/test_loading',
   'psytests/paid/test_my_list_background': 'images/test_my_list_background',
   'psytests/paid/test_null_report': 'images/test_null_report',
+  // The destiny plate's entry form.
+  'psytests/destiny/destiny_plate_background': 'images/destiny_plate_background',
+  'psytests/destiny/destiny_plate_title': 'images/destiny_plate_title',
+  'psytests/destiny/destiny_plate_border': 'images/destiny_plate_border',
+  'psytests/destiny/destiny_plate_love_on': 'icons/destiny_plate_love_on',
+  'psytests/destiny/destiny_plate_love_off': 'icons/destiny_plate_love_off',
+  // The packaged name of this one has a space before its extension.
+  'psytests/destiny/destiny_plate_else_on': 'icons/destiny_plate_else_on ',
+  'psytests/destiny/destiny_plate_else_off': 'icons/destiny_plate_else_off',
+  'psytests/destiny/destiny_record_01': 'icons/destiny_record_01',
+  'psytests/destiny/destiny_record_02': 'icons/destiny_record_02',
+  ...Object.fromEntries([1, 2, 3, 4].map((i) => [`psytests/destiny/destiny_plate_grid_0${i}`, `images/destiny_plate_grid_0${i}`])),
   // The tarot reading pages.
   'tarot/tarot_entrance_cards_background': 'images/tarot_entrance_cards_background',
   'tarot/tarot_title_sticker': 'images/tarot_title_sticker',

@@ -64,7 +64,8 @@ export const sceneEvents: Record<string, string[]> = {
   consultation: ['向星语老师发起了咨询', '关注了木子占星', '给暖阳心理打了五星好评'],
   answer: ['解锁了一个回答', '觉得这个回答很有帮助'],
   order: ['购买了塔罗解惑', '开通了月度会员', '充值了 300 金币'],
-  fateTestHome: ['完成了缘分合盘', '和 TA 的缘分指数是 92 分', '分享了合盘报告'],
+  // Four events, three times over: twelve lines, enough for both rows of the form's barrage.
+  fateTestHome: ['完成了缘分合盘', '和 TA 的缘分指数是 92 分', '分享了合盘报告', '解锁了缘分合盘报告'],
   fateTestPay: ['解锁了缘分合盘报告', '使用了测试报告折扣券'],
   testOrder: ['解锁了 MBTI 测试报告', '解锁了 FPA 性格色彩报告', '完成了恋爱类型测试'],
 }

@@ -172,7 +172,8 @@ export const themeSeeds: ThemeSeed[] = [
     theme_type: 'plate',
     group: '',
     name: '缘分合盘',
-    resume: '输入你们两个人的生日，看看你们的缘分指数。',
+    // The form shows the text up to "！ " as its heading and the rest centred below it.
+    resume: '你们是天生一对吗！ 输入两个人的名字、生日和出生地，从星盘看看你们的缘分指数。',
     content: html('结合双方星盘，从激情、亲密、承诺等七个维度分析你们的契合度。'),
     price: 88,
     old_price: 168,

@@ -1,11 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { setUpTestApp } from '@/testing/kit'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
 import AreaPickerSheet from './AreaPickerSheet.vue'
+import { AreaCityService } from './areaCityService'
 import { areaTreeCache, buildAreaTree, provinceChoices } from './areaTree'
 
+let app: TestApp
 beforeEach(async () => {
-  await setUpTestApp()
+  app = await setUpTestApp()
 })
 
 describe('the area table', () => {
@@ -26,6 +28,14 @@ describe('the area table', () => {
     expect(tree[0]).toMatchObject({ code: 1, parentCode: 0, name: 'P' })
   })
 
+  test('a repeated province code keeps the place of the first, the name of the later, and takes the cities', () => {
+    const tree = buildAreaTree(JSON.stringify([[1, 0, 0, 'P'], [7, 0, 0, 'Q'], [1, 0, 0, 'P2'], [2, 1, 1, 'C']]))
+    expect(provinceChoices(tree)).toEqual([
+      { name: 'P2', cities: ['C'] },
+      { name: 'Q', cities: [] },
+    ])
+  })
+
   test('a city without its province is dropped with a log line', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const tree = buildAreaTree(JSON.stringify([[1, 0, 0, 'P'], [4, 9, 1, 'E']]))
@@ -37,6 +47,8 @@ describe('the area table', () => {
     ['a body that is not a list', '{"rows": []}'],
     ['a row of another shape', '[[1, 0, 0, "P"], [2, "1", 1, "C"]]'],
     ['a level that is not an integer', '[[1, 0, 0.5, "P"]]'],
+    ['a row with a fifth value', '[[1, 0, 0, "P", "extra"]]'],
+    ['a row with three values', '[[1, 0, 0]]'],
     ['a body that is not JSON (a script)', 'var areas = [[1, 0, 0, "P"]]'],
   ])('%s fails the whole build', (_case, text) => {
     expect(() => buildAreaTree(text)).toThrow()
@@ -79,5 +91,24 @@ describe('the area picker', () => {
     await picker.find('.area-picker-sheet__action--confirm').trigger('click')
     await picker.find('.area-picker-sheet__action--cancel').trigger('click')
     expect(picker.emitted('close')).toEqual([[[1, 0]], []])
+  })
+})
+
+describe('the province and city choice', () => {
+  async function pick(picked?: [number, number]) {
+    void app.router.navigator.push('/loginRecordPage', { showNavigation: true, defaultChecked: true, profileIndex: -1, afterLogin: false })
+    await areaTreeCache().load(async () => JSON.stringify([[1, 0, 0, 'P'], [2, 1, 1, 'C'], [7, 0, 0, 'Q']]))
+    const choice = new AreaCityService().pickProvinceAndCity(() => true)
+    await vi.waitFor(() => expect(app.router.navigator.top()?.kind).toBe('sheet'))
+    app.router.navigator.pop(picked)
+    return choice
+  }
+
+  test.each<[string, [number, number] | undefined, [string | undefined, string | undefined]]>([
+    ['a province and its city', [0, 0], ['P', 'C']],
+    ['a province without cities: no city, so the caller keeps its place', [1, 0], ['Q', undefined]],
+    ['a dismissed picker', undefined, [undefined, undefined]],
+  ])('%s', async (_case, picked, answer) => {
+    expect(await pick(picked)).toEqual(answer)
   })
 })

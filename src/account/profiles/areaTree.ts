@@ -18,7 +18,7 @@ const isInteger = (value: unknown): value is number => typeof value === 'number'
 
 /** A row must be [integer code, integer parent code, integer level, text name]. */
 function readRow(row: unknown): { node: AreaNode; level: number } {
-  if (!Array.isArray(row) || row.length < 4) throw new TypeError('An area row is not a list of four values')
+  if (!Array.isArray(row) || row.length !== 4) throw new TypeError('An area row is not a list of four values')
   const [code, parentCode, level, name] = row as unknown[]
   if (!isInteger(code) || !isInteger(parentCode) || !isInteger(level) || typeof name !== 'string') {
     throw new TypeError('An area row is not [integer, integer, integer, text]')

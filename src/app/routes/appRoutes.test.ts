@@ -84,7 +84,7 @@ describe('appRoutes', () => {
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/destinyPlatePage')).toEqual({ title: 'DestinyPlatePage' })
+    expect(builderProps('/destinyPlatePaymentPage')).toEqual({ title: 'DestinyPlatePaymentPage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 

@@ -101,7 +101,7 @@ const table = [
   route('/bindPhonePage', 'BindPhonePage', { page: () => import('@/account/phone/BindPhonePage.vue') }),
   route('/verifyPhoneCodePage', 'VerifyPhoneCodePage', { page: () => import('@/account/phone/VerifyPhoneCodePage.vue') }),
   route('/loginBindPhonePage', 'LoginBindPhonePage', { page: () => import('@/account/phone/LoginBindPhonePage.vue') }),
-  route('/destinyPlatePage', 'DestinyPlatePage'),
+  route('/destinyPlatePage', 'DestinyPlatePage', { page: () => import('@/psytests/destiny/form/DestinyPlatePage.vue') }),
   route('/destinyPlatePaymentPage', 'DestinyPlatePaymentPage'),
   route('/destinyPlateResultPage', 'DestinyPlateResultPage'),
   // Only its 取消 leaves the page; the back button does nothing here.
