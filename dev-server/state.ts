@@ -32,6 +32,8 @@ export interface DoubleState {
   paidAtQuery?: number
   /** While true, "/appq/test/addAnswer" takes the coins and answers 10000 without `join_id`. */
   testAnswersWithoutJoinId?: boolean
+  /** While set, "/appq/test/result" answers a destiny plate's report with this code (1024: still being made). */
+  destinyResultCode?: number
   masters: MastersState
   chat: ChatState
   payment: PaymentState
@@ -285,7 +287,19 @@ export function createState(now: number = Date.now()): DoubleState {
     tests: {
       joins: [
         { join_id: 9001, uid: SEEDED_USER_ID, theme_id: 201, answers: 'A,B,A,C,D,A', created_at: before(now, 80) },
-        { join_id: 9002, uid: SEEDED_USER_ID, theme_id: 231, answers: '1996-05-20,1994-11-03', created_at: before(now, 10) },
+        {
+          join_id: 9002,
+          uid: SEEDED_USER_ID,
+          theme_id: 231,
+          answers: JSON.stringify({
+            type: 1,
+            users: [
+              { nickname: '小满', birthday: '1996-05-20', birthplace: '广东 深圳' },
+              { nickname: '阿哲', birthday: '1994-11-03', birthplace: '浙江 杭州' },
+            ],
+          }),
+          created_at: before(now, 10),
+        },
       ],
       nextJoinId: 9101,
     },

@@ -139,6 +139,22 @@ const OTHERS = {
   'psytests/destiny/destiny_record_01': 'icons/destiny_record_01',
   'psytests/destiny/destiny_record_02': 'icons/destiny_record_02',
   ...Object.fromEntries([1, 2, 3, 4].map((i) => [`psytests/destiny/destiny_plate_grid_0${i}`, `images/destiny_plate_grid_0${i}`])),
+  // The destiny plate's payment, loading and result pages.
+  ...Object.fromEntries(
+    [
+      'images/destiny_plate_payment_background',
+      'icons/destiny_plate_payment_unlock',
+      'icons/destiny_plate_payment_female',
+      'icons/destiny_plate_payment_male',
+      'icons/destiny_plate_loading',
+      'images/destiny_plate_result_background',
+      'images/destiny_plate_result_aperture',
+      'images/destiny_plate_result_border',
+      'icons/destiny_plate_result_slices',
+      'icons/destiny_plate_result_flower',
+      ...['chat', 'fire', 'love', 'promise', 'live', 'interact'].map((name) => `icons/destiny_plate_result_${name}`),
+    ].map((target) => [`psytests/destiny/report/${target.split('/')[1]}`, target]),
+  ),
   // The tarot reading pages.
   'tarot/tarot_entrance_cards_background': 'images/tarot_entrance_cards_background',
   'tarot/tarot_title_sticker': 'images/tarot_title_sticker',

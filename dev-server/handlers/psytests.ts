@@ -1,7 +1,6 @@
 import { fail, ok } from '../envelope'
 import { questionPartsOf, resultTexts, themeSeeds, type QuestionSeed, type ThemeSeed } from '../seed/psytests'
 import { spreadSeeds, tarotCardSeeds } from '../seed/tarot'
-import type { DoubleUser } from '../sessionState'
 import type { JoinRecord } from '../state'
 import {
   asset,
@@ -53,11 +52,53 @@ const reportTheme = (ctx: HandlerContext, theme: ThemeSeed) => ({
   tool_name: theme.tool_name,
 })
 
-/** The destiny plate: two birthdays in, seven compatibility scores out. */
-function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed, user: DoubleUser | undefined) {
-  const [first = '1996-05-20', second = '1994-11-03'] = join.answers.split(',')
-  const score = (k: number) => 60 + ((join.join_id * (k + 7)) % 39)
-  const profile = user?.profiles[0]
+// The signs by the day each one ends: [month, last day, sign]; the days after 12-21 are 摩羯座 again.
+const SIGN_ENDS: ReadonlyArray<readonly [number, number, string]> = [
+  [1, 19, '摩羯座'], [2, 18, '水瓶座'], [3, 20, '双鱼座'], [4, 19, '白羊座'], [5, 20, '金牛座'], [6, 21, '双子座'],
+  [7, 22, '巨蟹座'], [8, 22, '狮子座'], [9, 22, '处女座'], [10, 23, '天秤座'], [11, 22, '天蝎座'], [12, 21, '射手座'],
+]
+
+function signOf(birthday: string): string {
+  const [, month, day] = /^\d{4}-(\d{2})-(\d{2})/.exec(birthday)?.map(Number) ?? []
+  if (!month) return ''
+  const index = SIGN_ENDS.findIndex(([m, last]) => m === month && day <= last)
+  return index >= 0 ? SIGN_ENDS[index][2] : SIGN_ENDS[month % 12][2]
+}
+
+interface DestinyAnswerPerson {
+  nickname: string
+  birthday: string
+  birthplace: string
+}
+
+/** The two persons of the answers the form sent ({"type", "users": [{nickname, birthday, birthplace}, ...]}). */
+function destinyPersonsOf(answers: string): [DestinyAnswerPerson, DestinyAnswerPerson] {
+  let users: unknown[] = []
+  try {
+    const parsed: unknown = JSON.parse(answers)
+    if (parsed && typeof parsed === 'object' && Array.isArray((parsed as { users?: unknown }).users)) users = (parsed as { users: unknown[] }).users
+  } catch {
+    // Not the form's answers: two unnamed persons.
+  }
+  const person = (value: unknown): DestinyAnswerPerson => {
+    const map = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
+    return { nickname: textOf(map.nickname), birthday: textOf(map.birthday), birthplace: textOf(map.birthplace) }
+  }
+  return [person(users[0]), person(users[1])]
+}
+
+/** The destiny plate: the two persons of the answers in, seven compatibility scores out. */
+function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
+  const [first, second] = destinyPersonsOf(join.answers)
+  const seed = [...`${first.birthday}${second.birthday}`].reduce((sum, char) => sum + char.charCodeAt(0), join.join_id)
+  const score = (k: number) => 60 + ((seed * (k + 7)) % 39)
+  const partner = (person: DestinyAnswerPerson, picture: string, title: string) => ({
+    nickname: person.nickname,
+    birthday: person.birthday,
+    star: signOf(person.birthday),
+    icon: asset(ctx, picture),
+    title,
+  })
   return {
     id: join.join_id,
     icon: asset(ctx, theme.icon),
@@ -70,12 +111,13 @@ function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed, 
       promises: score(4),
       fate: score(5),
       play: score(6),
-      friendly: '你们是彼此的灵魂伴侣，相处轻松自在。',
+      friendly: `${first.nickname}和${second.nickname}是彼此的灵魂伴侣`,
       past_title: '前世是青梅竹马',
-      first: { nickname: profile?.nickname ?? '我', birthday: first, star: '金牛座', icon: asset(ctx, 'zodiac/taurus.svg'), title: '温柔守护者' },
-      second: { nickname: 'TA', birthday: second, star: '天蝎座', icon: asset(ctx, 'zodiac/scorpio.svg'), title: '深情追随者' },
+      first: partner(first, 'tests/destiny_partner_1.svg', `${signOf(first.birthday)}·温柔守护者`),
+      second: partner(second, 'tests/destiny_partner_2.svg', `${signOf(second.birthday)}·深情追随者`),
     },
-    content: '<p>你们的缘分指数很高，彼此吸引又互相包容。</p>',
+    content:
+      '<p>你们的缘分指数很高，彼此吸引又互相包容。</p><p><strong>相处建议：</strong>多一些耐心的沟通，把小情绪说出口，关系会更加稳定。</p>',
     theme_id: theme.id,
     theme: { ...reportTheme(ctx, theme), theme_type: theme.theme_type },
   }
@@ -220,7 +262,10 @@ export const psytestHandlers: HandlerTable = {
     const join = ctx.state.tests.joins.find((item) => item.join_id === intOf(ctx.params.join_id, -1) && item.uid === user.id)
     const theme = join && themeById(join.theme_id)
     if (!join || !theme) return fail(REFUSED, '报告不存在')
-    if (theme.tool_key === 'yfhp') return ok(destinyResult(ctx, join, theme, user))
+    if (theme.tool_key === 'yfhp') {
+      if (ctx.state.destinyResultCode !== undefined) return fail(ctx.state.destinyResultCode, '报告生成中')
+      return ok(destinyResult(ctx, join, theme))
+    }
     if (theme.theme_type === 'tarot') return ok(tarotResult(ctx, join, theme))
     return ok(detailResult(ctx, join, theme))
   }),

@@ -66,7 +66,7 @@ export const sceneEvents: Record<string, string[]> = {
   order: ['购买了塔罗解惑', '开通了月度会员', '充值了 300 金币'],
   // Four events, three times over: twelve lines, enough for both rows of the form's barrage.
   fateTestHome: ['完成了缘分合盘', '和 TA 的缘分指数是 92 分', '分享了合盘报告', '解锁了缘分合盘报告'],
-  fateTestPay: ['解锁了缘分合盘报告', '使用了测试报告折扣券'],
+  fateTestPay: ['解锁了缘分合盘报告', '使用了测试报告折扣券', '和 TA 合盘测出 88 分', '查看了双方星座分析', '解锁了前世今生的羁绊', '把合盘报告分享给了 TA'],
   testOrder: ['解锁了 MBTI 测试报告', '解锁了 FPA 性格色彩报告', '完成了恋爱类型测试'],
 }
 

@@ -112,8 +112,9 @@ const table = [
   route('/verifyPhoneCodePage', 'VerifyPhoneCodePage'),
   route('/loginBindPhonePage', 'LoginBindPhonePage'),
   route('/destinyPlatePage', 'DestinyPlatePage'),
-  route('/destinyPlatePaymentPage', 'DestinyPlatePaymentPage', { page: placeholderPage }),
-  route('/destinyPlateResultPage', 'DestinyPlateResultPage', { page: placeholderPage }),
+  // The destiny plate's payment leaves only through its leave dialog, its result only by its back arrow.
+  route('/destinyPlatePaymentPage', 'DestinyPlatePaymentPage', { blocksBack: true }),
+  route('/destinyPlateResultPage', 'DestinyPlateResultPage', { blocksBack: true }),
   // Only its 取消 leaves the page; the back button does nothing here.
   route('/searchMaster', 'SearchMasterPage', { blocksBack: true }),
   route('/searchEmotionMasterPage', 'SearchEmotionMasterPage', {
@@ -121,7 +122,7 @@ const table = [
   }),
   // The analysis moves on by itself: back does nothing.
   route('/testLoadingPage', 'TestLoadingPage', { blocksBack: true }),
-  route('/destinyPlateLoadingPage', 'DestinyPlateLoadingPage', { page: placeholderPage }),
+  route('/destinyPlateLoadingPage', 'DestinyPlateLoadingPage', { blocksBack: true }),
   route('/selectRecordListPage', 'SelectRecordListPage'),
   route('/paymentTypeView', 'PaymentTypeView'),
   route('/deviceManagementPage', 'DeviceManagementPage'),

@@ -75,6 +75,8 @@ export interface TestPayRoadOptions {
   item: PaymentTypeViewItem
   /** The theme of the usage event "test_pullConsumption"; one without id records nothing. */
   theme: () => Pick<TestThemeListItemResponse, 'id' | 'name'>
+  /** A test with an unlock event of its own records it here instead of "test_pullConsumption". */
+  recordUnlock?: () => void
   submit: (couponId: number | undefined) => Promise<TestSubmission>
   /** Opens the loading page of a stored report. */
   openLoading: (joinId: number) => void
@@ -124,7 +126,8 @@ export function createTestPayRoad(options: TestPayRoadOptions): TestPayRoad {
   }
 
   function openTestPaymentView(): void {
-    recordTestThemeEvent('testPullConsumption', options.theme())
+    if (options.recordUnlock) options.recordUnlock()
+    else recordTestThemeEvent('testPullConsumption', options.theme())
     void appRouter().navigator.push('/paymentTypeView', {
       onConfirm: confirmTestPayment,
       place: options.productKey,

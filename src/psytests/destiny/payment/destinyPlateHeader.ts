@@ -1,0 +1,22 @@
+const pad = (value: number): string => String(value).padStart(2, '0')
+
+// A date text ("1990-05-01") or a date-time text ("1990-05-01 08:30:00", "1990-05-01T08:30").
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/
+
+/**
+ * A person's birthday as the payment header shows it, "yyyy年MM月dd日". A text that does not
+ * read as a real date (a profile may hold any text) is shown as it came.
+ */
+export function formatDestinyBirthday(text: string): string {
+  const match = DATE_TEXT.exec(text.trim())
+  if (!match) return text
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return text
+  return `${year}年${pad(month)}月${pad(day)}日`
+}
+
+/** "广东 深圳" shows as 广东省深圳市, "北京" as 北京市: the pieces between spaces joined with 省, then 市. */
+export function formatDestinyBirthplace(text: string): string {
+  return `${text.split(' ').join('省')}市`
+}
