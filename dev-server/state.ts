@@ -276,6 +276,7 @@ export function createState(now: number = Date.now()): DoubleState {
     reviewOffItems: null,
     autoPayOrders: false,
     paidAtQuery: undefined,
+    destinyResultCode: undefined,
     masters: {
       follows: { [SEEDED_USER_ID]: { 101: before(now, 200), 104: before(now, 30) } },
       comments: commentSeeds.map(({ hours_ago, ...comment }) => ({ ...comment, created_at: before(now, hours_ago) })),

@@ -171,7 +171,12 @@ const OTHERS = {
  * picture under dev-server/resources/ without ".png", density]. The master portraits are drawn
  * for the 53 by 66 frame of the master rows.
  */
-const DOUBLE_RESOURCES = Array.from({ length: 10 }, (_, i) => [`masters/avatars/master_${101 + i}`, `avatars/master_${101 + i}`, 3])
+const DOUBLE_RESOURCES = [
+  ...Array.from({ length: 10 }, (_, i) => [`masters/avatars/master_${101 + i}`, `avatars/master_${101 + i}`, 3]),
+  // The two persons of a destiny plate report.
+  ['psytests/destiny/report/destiny_partner_1', 'tests/destiny_partner_1', 3],
+  ['psytests/destiny/report/destiny_partner_2', 'tests/destiny_partner_2', 3],
+]
 
 /** [source under artwork/, picture under assets/ without ".png", density] */
 const RENDERS = [

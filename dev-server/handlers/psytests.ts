@@ -113,8 +113,8 @@ function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) 
       play: score(6),
       friendly: `${first.nickname}和${second.nickname}是彼此的灵魂伴侣`,
       past_title: '前世是青梅竹马',
-      first: partner(first, 'tests/destiny_partner_1.svg', `${signOf(first.birthday)}·温柔守护者`),
-      second: partner(second, 'tests/destiny_partner_2.svg', `${signOf(second.birthday)}·深情追随者`),
+      first: partner(first, 'tests/destiny_partner_1.png', '温柔守护者'),
+      second: partner(second, 'tests/destiny_partner_2.png', '深情追随者'),
     },
     content:
       '<p>你们的缘分指数很高，彼此吸引又互相包容。</p><p><strong>相处建议：</strong>多一些耐心的沟通，把小情绪说出口，关系会更加稳定。</p>',
