@@ -29,7 +29,7 @@ test('the report list opens the destiny report with both persons and its six ind
   expect(await result.getByTestId('destiny-content').locator('strong').textContent()).toBe('相处建议：')
   await shot(page, 'result')
   await result.getByTestId('destiny-content').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: process.env.DESTINY_SHOTS ? '/tmp/destiny-result-bottom.png' : '/dev/null' })
+  await shot(page, 'result-bottom', 300)
 
   // The system back does nothing here; only the back arrow leaves.
   await page.evaluate(() => window.history.back())
@@ -61,6 +61,11 @@ test('paying on the checkout analyses for 5 seconds and shows the result; back r
   expect(await lines(1)).toEqual(['用户信息', '小满', '1996年05月20日', '广东省深圳市'])
   expect(await lines(2)).toEqual(['用户信息2', '阿哲', '1994年11月03日', '北京市'])
   await shot(page, 'payment')
+  // The system back neither leaves the page nor opens its leave dialog.
+  await page.evaluate(() => window.history.back())
+  await page.waitForTimeout(500)
+  expect(await stack(page)).toEqual(['/mainPage', '/destinyPlatePaymentPage'])
+  expect(await page.getByText('就差一步就能知道你们的关系啦，真的要撤回吗？').count()).toBe(0)
   await payment.getByRole('button', { name: '立即解锁所有项' }).click()
   const checkout = route(page, '/paymentTypeView')
   await checkout.getByText('缘分合盘结果').waitFor({ timeout: 10_000 })
