@@ -77,6 +77,8 @@ test('paying on the checkout analyses for 5 seconds and shows the result; back r
   await shot(page, 'loading', 0)
   await page.clock.runFor(4000)
   expect(await requestsTo('/appq/test/result')).toHaveLength(0)
+  // Back does nothing on the loading page either.
+  await page.evaluate(() => window.history.back())
   await page.clock.runFor(1500)
   const result = route(page, '/destinyPlateResultPage')
   await result.getByTestId('destiny-headline').filter({ hasText: '小满和阿哲' }).waitFor({ timeout: 10_000 })
