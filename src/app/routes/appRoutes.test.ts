@@ -79,12 +79,15 @@ describe('appRoutes', () => {
     ['a tarot test home page (only its back arrow leaves it)', true, '/sincerelyTarotHomePage', {}],
     ['the tarot test card placing page', true, '/tarotTestAnswerPage', {}],
     ['the master information page', false, '/masterInfoPage', undefined],
+    ['the destiny plate payment page (only its leave dialog leaves it)', true, '/destinyPlatePaymentPage', undefined],
+    ['the destiny plate loading page', true, '/destinyPlateLoadingPage', undefined],
+    ['the destiny plate result page (only its back arrow leaves it)', true, '/destinyPlateResultPage', undefined],
   ])('back on %s does nothing: %s', (_case, blocked, name, args) => {
     expect(Boolean(resolveAppPage(name, args).blocksBack)).toBe(blocked)
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/destinyPlatePaymentPage')).toEqual({ title: 'DestinyPlatePaymentPage' })
+    expect(builderProps('/tarotTestPaymentPage')).toEqual({ title: 'TarotTestPaymentPage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 

@@ -16,5 +16,7 @@ describe('the payment header', () => {
     ['广东 深圳', '广东省深圳市'],
     ['北京', '北京市'],
     [' ', '省市'],
+    ['广东省 深圳市', '广东省深圳市'],
+    ['北京市', '北京市'],
   ])('the birthplace %j shows as %j', (birthplace, shown) => expect(formatDestinyBirthplace(birthplace)).toBe(shown))
 })

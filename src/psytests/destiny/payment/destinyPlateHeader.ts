@@ -16,7 +16,13 @@ export function formatDestinyBirthday(text: string): string {
   return `${year}年${pad(month)}月${pad(day)}日`
 }
 
-/** "广东 深圳" shows as 广东省深圳市, "北京" as 北京市: the pieces between spaces joined with 省, then 市. */
+/**
+ * "广东 深圳" shows as 广东省深圳市, "北京" as 北京市: the pieces between spaces joined with 省,
+ * then 市. A name that already ends so (the area list may spell "广东省 深圳市") is not given a
+ * second 省 or 市.
+ */
 export function formatDestinyBirthplace(text: string): string {
-  return `${text.split(' ').join('省')}市`
+  const pieces = text.split(' ')
+  const last = pieces.length - 1
+  return pieces.map((piece, index) => (index < last ? (piece.endsWith('省') ? piece : `${piece}省`) : piece.endsWith('市') ? piece : `${piece}市`)).join('')
 }
