@@ -157,6 +157,8 @@ test('paying the report: the payment header, "/paymentTypeView", 5 seconds of an
   const payment = await startPaidTest(page)
   expect(await headerLines(payment, 1)).toEqual(['用户信息', '阿哲', '1994年11月03日', '江苏省南京市'])
   expect(await payment.getByText('优惠特价：88金币').count()).toBe(1)
+  // The fading ticker over the header shows the lines of the payment scene.
+  await expect.poll(async () => (await requestsTo('/appq/message/scene')).map((asked) => asked.params.place)).toContain('fateTestPay')
   await shot(page, 'payment')
   // The system back neither leaves the page nor opens its leave dialog.
   await page.evaluate(() => window.history.back())
