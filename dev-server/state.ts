@@ -276,6 +276,8 @@ export function createState(now: number = Date.now()): DoubleState {
     reviewOffItems: null,
     autoPayOrders: false,
     paidAtQuery: undefined,
+    // Written out so that a reset turns these switches off again.
+    testAnswersWithoutJoinId: undefined,
     destinyResultCode: undefined,
     masters: {
       follows: { [SEEDED_USER_ID]: { 101: before(now, 200), 104: before(now, 30) } },
