@@ -132,8 +132,10 @@ describe('test readers', () => {
     expect(TestThemeListResponse.toJson(value)).toEqual({ total: 0, limit: null, list: null, user: null, roll: null })
   })
 
-  it('cuts a fractional price to an integer', () => {
+  it('cuts a fractional price to an integer, but keeps a card shifted by half a cell', () => {
     expect(TestResult.fromJson({ theme: { price: 19.9 } }).theme?.price).toBe(19)
+    const card = TestResult.fromJson({ result_param: { param: { cards: [{ index: 4, vertical: 0.5, horizontal: -0.5 }] } } }).result_param?.param?.cards?.[0]
+    expect([card?.vertical, card?.horizontal]).toEqual([0.5, -0.5])
   })
 
   it('reads money with the wallet reader: absent is none, present without uid fails', () => {

@@ -3,7 +3,7 @@
  * shapes. These are plain models: an absent member reads as none, with no default, and is
  * written back as null.
  */
-import { definePlainModel, int, list, model, text, type ModelOf } from './codec'
+import { definePlainModel, int, list, model, real, text, type ModelOf } from './codec'
 import { UserWalletResponse } from './account'
 
 /** The user's balances as the catalogue reports them (camel-case keys, the expiry as the server's text). */
@@ -151,11 +151,14 @@ export type DestinyPlateResultResponse = ModelOf<typeof DestinyPlateResultRespon
 
 // The tarot tests.
 
-/** One drawn card; `zn` is kept as the server's integer, not turned into a flag. */
+/**
+ * One drawn card; `zn` is kept as the server's integer, not turned into a flag. The shifts are
+ * decimals (half a cell is 0.5), as in a spread's own layout.
+ */
 export const SpreadCardPosition = definePlainModel('SpreadCardPosition', {
   index: int(),
-  vertical: int(),
-  horizontal: int(),
+  vertical: real(),
+  horizontal: real(),
   order: int(),
   cid: int(),
   zn: int(),
