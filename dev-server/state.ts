@@ -34,6 +34,11 @@ export interface DoubleState {
   testAnswersWithoutJoinId?: boolean
   /** While set, "/appq/test/result" answers a destiny plate's report with this code (1024: still being made). */
   destinyResultCode?: number
+  /**
+   * Seconds a tarot test's report is being written after its answers came: until then
+   * "/appq/test/result" answers 1024. Unset: 30; tests make it short or 0.
+   */
+  tarotReportSeconds?: number
   masters: MastersState
   chat: ChatState
   payment: PaymentState
@@ -181,6 +186,7 @@ export interface AccountState {
 }
 
 const HOUR = 3_600_000
+const TAROT_REPORT_ANSWERS = JSON.stringify({ cards: [{ cid: 6, zn: 0 }, { cid: 17, zn: 1 }, { cid: 19, zn: 0 }], matrix_id: 2 })
 const before = (now: number, hours: number) => Math.round(now - hours * HOUR)
 
 function seededQuestions(now: number): QuestionRecord[] {
@@ -303,6 +309,8 @@ export function createState(now: number = Date.now()): DoubleState {
           }),
           created_at: before(now, 10),
         },
+        // A tarot test's draw, paid two days ago: its report is ready.
+        { join_id: 9003, uid: SEEDED_USER_ID, theme_id: 211, answers: TAROT_REPORT_ANSWERS, created_at: before(now, 48) },
       ],
       nextJoinId: 9101,
     },

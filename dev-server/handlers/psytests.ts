@@ -1,10 +1,8 @@
 import { fail, ok } from '../envelope'
 import { questionPartsOf, resultTexts, themeSeeds, type QuestionSeed, type ThemeSeed } from '../seed/psytests'
-import { spreadSeeds, tarotCardSeeds } from '../seed/tarot'
 import type { JoinRecord } from '../state'
 import {
   asset,
-  drawTarotCards,
   formatTime,
   intOf,
   NOT_ENOUGH_GOLDS,
@@ -16,6 +14,7 @@ import {
   walletOf,
   withUser,
 } from './common'
+import { tarotReportPending, tarotTestResult } from './tarotTests'
 import type { HandlerContext, HandlerTable } from './types'
 
 const themeById = (id: unknown): ThemeSeed | undefined => themeSeeds.find((theme) => theme.id === id)
@@ -123,52 +122,6 @@ function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) 
   }
 }
 
-/** A tarot test: the high-level spread of the theme, with cards drawn once for the join. */
-function tarotResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
-  const spreads = spreadSeeds.filter((spread) => spread.level === 'high_level')
-  const spread = spreads[theme.theme_key === 'tarotWmfh' || theme.theme_key === 'tarotTszxm' ? 3 : 1]
-  let seed = join.join_id
-  const random = () => ((seed = (seed * 9301 + 49297) % 233280) / 233280)
-  const cards = drawTarotCards(spread.slots.length, random)
-  return {
-    id: join.join_id,
-    icon: asset(ctx, theme.icon),
-    result_key: spread.name,
-    result_param: {
-      id: spread.id,
-      name: spread.name,
-      desc: spread.desc,
-      detail: spread.detail,
-      param: {
-        c: spread.c,
-        r: spread.r,
-        cards: spread.slots.map((slot, index) => {
-          const card = tarotCardSeeds[cards[index].cid]
-          const side = cards[index].zn
-          return {
-            index: slot.index,
-            vertical: slot.vertical,
-            horizontal: slot.horizontal,
-            order: index + 1,
-            cid: card.cid,
-            zn: side,
-            name: slot.name,
-            tag: slot.tag,
-            desc: slot.desc,
-            detail: card.meaning[side],
-            zn_name: side === 0 ? '正位' : '逆位',
-            icon: asset(ctx, 'tarot/card.svg'),
-            meaning: `${card.name}${side === 0 ? '正位' : '逆位'}：${card.keyword[side]}`,
-          }
-        }),
-      },
-    },
-    content: `<p>${theme.name}的牌面已经为你解读完毕。</p>`,
-    theme_id: theme.id,
-    theme: { ...reportTheme(ctx, theme), theme_type: theme.theme_type, bgimg: asset(ctx, theme.bgimg), bgimg2: asset(ctx, theme.bgimg), group: theme.group },
-  }
-}
-
 function detailResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
   const text = resultTexts[theme.theme_key] ?? resultTexts.fpaXgsccs
   return {
@@ -266,7 +219,7 @@ export const psytestHandlers: HandlerTable = {
       if (ctx.state.destinyResultCode !== undefined) return fail(ctx.state.destinyResultCode, '报告生成中')
       return ok(destinyResult(ctx, join, theme))
     }
-    if (theme.theme_type === 'tarot') return ok(tarotResult(ctx, join, theme))
+    if (theme.theme_type === 'tarot') return tarotReportPending(ctx.state, join) ?? ok(tarotTestResult(ctx, join, theme))
     return ok(detailResult(ctx, join, theme))
   }),
 

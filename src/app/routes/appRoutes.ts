@@ -137,8 +137,9 @@ const table = [
   // The tarot tests' home and answer pages: only their back arrows leave them.
   route('/tarotTestHomePage', 'TarotTestHomePage', { blocksBack: true }),
   route('/tarotTestAnswerPage', 'TarotTestAnswerPage', { blocksBack: true }),
-  route('/tarotTestPaymentPage', 'TarotTestPaymentPage', { page: placeholderPage }),
-  route('/tarotTestResultPage', 'TarotTestResultPage', { page: placeholderPage }),
+  route('/tarotTestPaymentPage', 'TarotTestPaymentPage'),
+  // Only its back arrow leaves the report.
+  route('/tarotTestResultPage', 'TarotTestResultPage', { blocksBack: true }),
   route('/goOffTarotHomePage', 'GoOffTarotHomePage', { blocksBack: true }),
   route('/sincerelyTarotHomePage', 'SincerelyTarotHomePage', {
     blocksBack: true,
