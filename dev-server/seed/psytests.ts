@@ -83,7 +83,7 @@ export const themeSeeds: ThemeSeed[] = [
     old_price: 99,
     icon: 'tests/tarot_love.svg',
     bgimg: 'tests/tarot_albb_home.svg',
-    bgimg2: 'tests/tarot_answer_bg.svg',
+    bgimg2: 'tests/tarot_ground_light.svg',
   },
   {
     id: 212,
@@ -131,7 +131,7 @@ export const themeSeeds: ThemeSeed[] = [
     old_price: 99,
     icon: 'tests/tarot_sincerely.svg',
     bgimg: 'tests/tarot_tszxm_home.svg',
-    bgimg2: 'tests/tarot_answer_bg.svg',
+    bgimg2: 'tests/tarot_ground_light.svg',
   },
   {
     id: 221,
