@@ -19,7 +19,7 @@ export function loadSlotCardDetails(layout: SpreadSlotLayout, target: ShallowRef
   target.value = list
   let current = list
   const requests = orderedSlots(layout)
-    .filter(([index]) => index >= 0 && index < cells)
+    .filter(([index]) => Number.isInteger(index) && index >= 0 && index < cells)
     .map(async ([index, slot]) => {
       const answer = await apiRepository().fetchTarotDetail(slot.cid, slot.upright)
       if (target.value !== current) return
