@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { ApiAnswer } from '@/core/api/apiResponse'
 import { TarotCardDetailResponse, TarotMatrixInfoResponse } from '@/core/models/tarot'
 import { eventTracker } from '@/core/services/eventTracker'
 import { paymentService } from '@/payment'
@@ -23,15 +24,15 @@ vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.f
 const NAMES: Record<number, string> = { 3: '皇后', 10: '命运之轮', 17: '星星' }
 
 let app: TestApp
-let details: ReturnType<typeof vi.fn>
+const detailOf = async (cid: number, upright: boolean): Promise<ApiAnswer<TarotCardDetailResponse>> =>
+  cid === 10 ? failedAnswer(10001, '卡牌不存在') : okAnswer(TarotCardDetailResponse.fromJson({ cid, zn: upright ? 0 : 1, name: NAMES[cid] }))
+let details: Mock<typeof detailOf>
 beforeEach(async () => {
   app = await setUpTestApp({ q_app_token: 'tk-1' })
   throttleGuard.lastAccepted = undefined
   connectivity.replace(createFakeConnectivity('wifi'))
   replaceMethods(eventTracker, { track: vi.fn() })
-  details = vi.fn(async (cid: number, upright: boolean) =>
-    cid === 10 ? failedAnswer(10001, '卡牌不存在') : okAnswer(TarotCardDetailResponse.fromJson({ cid, zn: upright ? 0 : 1, name: NAMES[cid] })),
-  )
+  details = vi.fn(detailOf)
 })
 afterEach(() => {
   document.body.innerHTML = ''

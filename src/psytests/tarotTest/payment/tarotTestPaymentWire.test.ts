@@ -4,6 +4,7 @@ import { SEEDED_USER_TOKEN, sessionOf } from '../../../../dev-server/sessionStat
 import { apiRepository, createApiRepository } from '@/core/api/apiRepository'
 import { session } from '@/core/api/apiRepositoryRoad'
 import { LoginInfo } from '@/core/models'
+import type { JsonObject } from '@/core/models/codec'
 import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalService'
 import { requestInfoSources } from '@/core/services/commonRequestInfo'
 import { eventTracker } from '@/core/services/eventTracker'
@@ -48,7 +49,7 @@ afterEach(() => vi.restoreAllMocks())
 const received = (path: string) => double.control.received(path).map((request) => request.params)
 
 /** The seeded "时间之流" (id 2) drawn with three cards; the param as the server wrote it. */
-function paymentArguments(themeKey: string, themeId: number, param: Record<string, unknown>): TarotTestArguments {
+function paymentArguments(themeKey: string, themeId: number, param: JsonObject): TarotTestArguments {
   const spread = spreadOf(3, 1, [[0], [1], [2]], { id: 2 })
   return { model: { spread, drawResult: { param } }, arg: testTheme({ id: themeId, theme_key: themeKey, name: '塔罗测试', price: 66, old_price: 99 }) }
 }

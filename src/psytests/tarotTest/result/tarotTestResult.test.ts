@@ -66,7 +66,7 @@ const masters = (count: number) =>
 
 type ResultAnswer = ApiAnswer<TestResult>
 
-function repository(result: () => Promise<ResultAnswer>, masterList = okAnswer(masters(5))) {
+function repository(result: () => Promise<ResultAnswer>, masterList: ApiAnswer<MasterListResponse> = okAnswer(masters(5))) {
   return fakeRepository({
     // The repository's method is generic over the shape; this page asks for the tarot one only.
     fetchTestResult: vi.fn(result) as unknown as ApiRepository['fetchTestResult'],
