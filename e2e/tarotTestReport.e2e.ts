@@ -43,6 +43,10 @@ test('a tarot report still being written tells so and closes; once written it sh
   }
   expect(await result.getByText('牌阵说明').count()).toBe(1)
   await shot(page, 'result')
+  // The system back does not leave the report; only its back arrow does.
+  await page.goBack()
+  await page.waitForTimeout(500)
+  expect(await stack(page)).toEqual(['/mainPage', '/testReportPage', '/tarotTestResultPage'])
   await result.getByTestId('tarot-test-result-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight))
   await result.getByTestId('tarot-test-master').getByText('本周热门榜达人').waitFor()
   await shot(page, 'result-masters')
