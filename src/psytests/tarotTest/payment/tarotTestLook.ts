@@ -1,20 +1,11 @@
-/** The four tarot tests, by theme key: each one's question and the colours of its pages. */
+/** The four tarot tests, by theme key: each one's question and the colours of its payment and result pages. */
+import { tarotTestMemberOf } from '../tarotTestMembers'
 
-export const TAROT_TEST_QUESTIONS: Readonly<Record<string, string>> = {
-  tarotAlbb: '和暗恋对象表白会成功吗',
-  tarotTcglm: 'TA出轨了吗',
-  tarotWmfh: '我们还有机会复合吗',
-  tarotTszxm: 'TA对我是真心的吗',
-}
-
-/** The question a tarot test answers; "" for any other key. */
-export const tarotTestQuestion = (themeKey: string | null | undefined): string => (themeKey ? (TAROT_TEST_QUESTIONS[themeKey] ?? '') : '')
+/** The question a tarot test answers (the title of its report); "" for any other key. */
+export const tarotTestQuestion = (themeKey: string | null | undefined): string => tarotTestMemberOf(themeKey ?? null)?.question ?? ''
 
 /** The other name the question goes by. */
 export const tarotTestTitle = tarotTestQuestion
-
-/** The two tests drawn on the large spread, whose cards are shorter. */
-export const usesLargeSpread = (themeKey: string | null | undefined): boolean => themeKey === 'tarotWmfh' || themeKey === 'tarotTszxm'
 
 export const DARK_TEXT = '#303133'
 export const WHITE_TEXT = '#FFFFFF'

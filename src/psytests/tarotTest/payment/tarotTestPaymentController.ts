@@ -3,20 +3,20 @@ import { computed, ref, shallowRef } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 import { logResponseError } from '@/core/api/apiResponse'
 import { TestThemeListItemResponse } from '@/core/models/psytests'
-import type { QuickAskToolTarotItemRepsonse } from '@/core/models/quickAsk'
-import { parseQuickAskToolTarot } from '@/core/models/quickAskTools'
 import { TarotMatrixInfoResponse } from '@/core/models/tarot'
 import { shareService } from '@/shell/share/shareService'
 import { appRouter } from '@/shell/router'
 import type { TarotTestArguments } from '@/shell/routes'
 import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
-import { getTarotCardImagePath } from '@/views/assetPaths'
 import { buildTarotSpreadBoard, isTarotDrawModel, parseTarotMatrixInfo, type SpreadSlotLayout, type TarotDrawModel } from '@/views/tarot'
+import { drawnCards } from '@/views/tarot/drawnCards'
 import { showFailureToast } from '@/views/toast'
 import { createTestPayRoad, PAYMENT_COUNTDOWN_SECONDS, startPaymentCountdown, submitPaidTestAnswers, type TestPayRoad } from '../../payment'
 import { readThemeArgument } from '../../testThemeEvent'
+import { assignDrawnCards } from '../assignDrawnCards'
+import { usesLargeSpread } from '../tarotTestMembers'
 import { loadSlotCardDetails, type CardDetailEntry } from './slotCardDetails'
-import { paymentColours, tarotTestQuestion, usesLargeSpread } from './tarotTestLook'
+import { paymentColours, tarotTestQuestion } from './tarotTestLook'
 
 /** All four tests are checked out with the coupons of one product. */
 export const TAROT_TEST_PRODUCT_KEY = 'tarotAlbb'
@@ -25,29 +25,11 @@ const SHORT_DRAW_TEXT = '结果获取失败, 请联系开发人员'
 
 export const EMPTY_LAYOUT: SpreadSlotLayout = { columns: 0, rows: 0, slots: new Map() }
 
-/** The cards of a draw's `param`, in slot order; none when it cannot be read. */
-function drawnCardsOf(model: TarotDrawModel): readonly QuickAskToolTarotItemRepsonse[] {
-  try {
-    return parseQuickAskToolTarot(model.drawResult.param).cards
-  } catch (error) {
-    console.warn('抽牌结果读取失败', error)
-    return []
-  }
-}
-
-/** The spread's board with the k-th drawn card in the k-th slot: its face, id and orientation. */
+/** The spread's board with the k-th drawn card in the k-th slot; none for a draw short of cards. */
 export function layoutWithDrawnCards(model: TarotDrawModel): SpreadSlotLayout | undefined {
   const layout = buildTarotSpreadBoard(model.spread).layout
-  const cards = drawnCardsOf(model)
-  if (cards.length < layout.slots.size) return undefined
-  let k = 0
-  for (const slot of layout.slots.values()) {
-    const card = cards[k++]
-    slot.cid = card.cid
-    slot.upright = card.zn
-    slot.imagePath = getTarotCardImagePath(card.cid)
-  }
-  return layout
+  const cards = drawnCards(model)
+  return cards.length < layout.slots.size ? undefined : assignDrawnCards(layout, cards)
 }
 
 /**
@@ -81,7 +63,7 @@ export const useTarotTestPaymentController = defineStore('TarotTestPaymentContro
   const remainingSeconds = ref(PAYMENT_COUNTDOWN_SECONDS)
   const question = computed(() => tarotTestQuestion(theme.value.theme_key))
   const colours = computed(() => paymentColours(theme.value.theme_key))
-  const largeSpread = computed(() => usesLargeSpread(theme.value.theme_key))
+  const largeSpread = computed(() => usesLargeSpread(theme.value))
   let open = false
   let road: TestPayRoad | undefined
 

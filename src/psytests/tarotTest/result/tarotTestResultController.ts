@@ -10,7 +10,8 @@ import { useControllerLifetime, type PageContext } from '@/shell/usePageControll
 import { getTarotCardImagePath } from '@/views/assetPaths'
 import type { CardSlotPosition, SpreadSlotLayout } from '@/views/tarot'
 import { showCautionToast } from '@/views/toast'
-import { DARK_TEXT, LIGHT_BOX, loadSlotCardDetails, resultColours, usesLargeSpread as isLargeSpread, type CardDetailEntry } from '../payment'
+import { DARK_TEXT, LIGHT_BOX, loadSlotCardDetails, resultColours, type CardDetailEntry } from '../payment'
+import { usesLargeSpread as isLargeSpread } from '../tarotTestMembers'
 
 /** "/appq/test/result" while the report is still being written. */
 export const REPORT_PENDING_CODE = 1024
@@ -113,7 +114,7 @@ export const useTarotTestResultController = defineStore('TarotTestResultControll
     const colours = resultColours(themeKey)
     textColour.value = colours.textColour
     boxColour.value = colours.boxColour
-    usesLargeSpread.value = isLargeSpread(themeKey)
+    usesLargeSpread.value = isLargeSpread({ theme_key: themeKey ?? null })
     layout.value = resultLayout(answer.data)
     result.value = answer.data
     void loadSlotCardDetails(layout.value, cardDetailRequests)
