@@ -11,7 +11,7 @@ async function expectPaymentPage(page: Page): Promise<void> {
   await route(page, '/tarotTestPaymentPage').waitFor({ state: 'attached', timeout: 10_000 })
 }
 
-test('a tarot test from the catalogue: its home page with the faces hidden, 开始抽牌, the cards placed one tap at a time, then its payment page', async () => {
+test('a tarot test from the catalogue: its home page with the faces hidden, 开始抽牌, the cards placed one tap at a time, its payment page, paid on the checkout, then the report dialog back to the main page', async () => {
   const page = await session.openSignedIn()
   await page.evaluate(() => window.__appTestHooks?.openAppLink('muxingzhai://route/testTypeAnswerListPage'))
   const catalogue = route(page, '/testTypeAnswerListPage')
@@ -47,4 +47,25 @@ test('a tarot test from the catalogue: its home page with the faces hidden, 开�
   await answer.waitFor({ state: 'detached' })
   const events = (await requestsTo('/appq/action')).map((request) => request.params.event_key)
   expect(events).toEqual(expect.arrayContaining(['test_answer', 'test_orderMade']))
+
+  // The payment page names every placed card, and paying hands the draw in as the answers.
+  const payment = route(page, '/tarotTestPaymentPage')
+  await expect.poll(() => payment.locator('.tarot-test-board__label').allTextContents(), { timeout: 10_000 }).toHaveLength(3)
+  for (const text of await payment.locator('.tarot-test-board__label').allTextContents()) expect(text).toMatch(/^(正位|逆位) \S+$/)
+  await payment.getByText('牌阵说明').waitFor({ timeout: 10_000 })
+  await payment.getByRole('button', { name: '立即解锁答案' }).click()
+  const checkout = route(page, '/paymentTypeView')
+  await checkout.getByText('我们还有机会复合吗').waitFor({ timeout: 10_000 })
+  await checkout.getByRole('button', { name: '立即支付' }).waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(300)
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  const [paid] = await requestsTo('/appq/test/addAnswer')
+  expect(paid.params.theme_id).toBe(213)
+  const answers = JSON.parse(String(paid.params.answers)) as { cards: unknown[]; matrix_id: number }
+  expect(answers).toMatchObject({ matrix_id: 4 })
+  expect(answers.cards).toHaveLength(3)
+  // The loading page tells that the report is being made, then the main page is on top again.
+  await page.getByText('报告生成中，稍候请前往<我的-测试报告>查看').waitFor({ timeout: 15_000 })
+  await page.getByRole('button', { name: '立即跳转' }).click()
+  await expect.poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/mainPage'])
 })
