@@ -64,8 +64,9 @@ test('a tarot test from the catalogue: its home page with the faces hidden, 开�
   const answers = JSON.parse(String(paid.params.answers)) as { cards: unknown[]; matrix_id: number }
   expect(answers).toMatchObject({ matrix_id: 4 })
   expect(answers.cards).toHaveLength(3)
-  // The loading page tells that the report is being made, then the main page is on top again.
+  // The loading page tells that the report is being made; its countdown then leads back to the main page.
   await page.getByText('报告生成中，稍候请前往<我的-测试报告>查看').waitFor({ timeout: 15_000 })
-  await page.getByRole('button', { name: '立即跳转' }).click()
-  await expect.poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/mainPage'])
+  await expect
+    .poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))), { timeout: 10_000 })
+    .toEqual(['/mainPage'])
 })
