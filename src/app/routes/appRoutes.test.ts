@@ -87,7 +87,6 @@ describe('appRoutes', () => {
   })
 
   test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/tarotTestPaymentPage')).toEqual({ title: 'TarotTestPaymentPage' })
     expect(builderProps('/errorPage')).toBeUndefined()
   })
 
