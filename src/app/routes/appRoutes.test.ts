@@ -86,10 +86,6 @@ describe('appRoutes', () => {
     expect(Boolean(resolveAppPage(name, args).blocksBack)).toBe(blocked)
   })
 
-  test('pages not built yet show their page name as title', () => {
-    expect(builderProps('/errorPage')).toBeUndefined()
-  })
-
   test.each([
     ['/', '/splashPage'],
     ['/masterInfoPage', '/masterInfoPage'],

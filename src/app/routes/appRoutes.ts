@@ -9,7 +9,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 /** One named route: its page, loaded on first use, and what the builder hands the page. */
 export interface RouteEntry<N extends RouteName = RouteName> {
   readonly name: N
-  /** The page's own name; pages not built yet show it as their title. */
+  /** The page's own name. */
   readonly pageName: string
   readonly page: PageLoader
   /** Props the builder gives the page, read from the navigation call's arguments. */
@@ -18,9 +18,6 @@ export interface RouteEntry<N extends RouteName = RouteName> {
   /** The back button does not leave the page (always, or for the arguments it says). */
   readonly blocksBack?: boolean | ((args: RouteArgs<N>) => boolean)
 }
-
-/** The stand-in of a page that is not built yet: its title and a back arrow. */
-const placeholderPage: PageLoader = () => import('../pages/PlaceholderPage.vue')
 
 /** A page from the table of page modules, which loads with the first page that needs it. */
 const fromPageModules =
@@ -38,8 +35,7 @@ function route<N extends RouteName>(
   extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition' | 'blocksBack'>> = {},
 ): RouteEntry<N> {
   const { page = fromPageModules(name), props, transition, blocksBack } = extra
-  const builder = page === placeholderPage ? (args: RouteArgs<N>) => ({ title: pageName, ...props?.(args) }) : props
-  return Object.freeze({ name, pageName, page, props: builder, transition, blocksBack })
+  return Object.freeze({ name, pageName, page, props, transition, blocksBack })
 }
 
 /**
