@@ -86,3 +86,35 @@ export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraM
     rmSync(outDir, { recursive: true, force: true })
   }
 }
+
+/** Runs in the page: records the time between frames until `ms` have passed. */
+export function recordFrames(ms) {
+  return new Promise((done) => {
+    const gaps = []
+    const start = performance.now()
+    let last = start
+    const frame = (now) => {
+      gaps.push(now - last)
+      last = now
+      if (now - start < ms) requestAnimationFrame(frame)
+      else done(gaps)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+/** The 95th percentile of the values. */
+export const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
+}
+
+/** A phone-sized browser context in which the seeded user is signed in and has agreed to the privacy terms. */
+export async function signedInContext(browser, token, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(value))
+    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
+  }, token)
+  return context
+}

@@ -4,7 +4,7 @@
 // during one pick (the flight, the turn and the reveal). Prints the median and p95 frame times.
 // A benchmark: it prints figures and fails nothing.
 //   node bench/tarotMotion.mjs [--runs N] [--port P]
-import { median, numberOption, runOnAppDouble } from './benchKit.mjs'
+import { median, numberOption, p95, recordFrames, runOnAppDouble, signedInContext } from './benchKit.mjs'
 
 const RUNS = numberOption('--runs') ?? 3
 const VIEWPORT = { width: 390, height: 844 }
@@ -16,34 +16,9 @@ const SHUFFLE_MS = 4600
 const PICK_MS = 1750
 const SHOW_TIMEOUT_MS = 30_000
 
-/** Runs in the page: records the time between frames until `ms` have passed. */
-function recordFrames(ms) {
-  return new Promise((done) => {
-    const gaps = []
-    const start = performance.now()
-    let last = start
-    const frame = (now) => {
-      gaps.push(now - last)
-      last = now
-      if (now - start < ms) requestAnimationFrame(frame)
-      else done(gaps)
-    }
-    requestAnimationFrame(frame)
-  })
-}
-
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
-}
-
 /** One reading: the spread page at rest, the shuffle, then the first pick; frame gaps of each. */
 async function readingOnce(browser, origin, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(value))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, token)
+  const context = await signedInContext(browser, token, VIEWPORT)
   try {
     const page = await context.newPage()
     await page.goto(origin)

@@ -5,7 +5,7 @@
 // page at rest before the first pick gives the machine's own floor. The goal: the 95th
 // percentile under 16.7 ms. A benchmark: it prints figures and fails nothing.
 //   node bench/tarotTestPlacing.mjs [--runs N] [--port P]
-import { median, numberOption, runOnAppDouble } from './benchKit.mjs'
+import { median, numberOption, p95, recordFrames, runOnAppDouble, signedInContext } from './benchKit.mjs'
 
 const RUNS = numberOption('--runs') ?? 3
 const VIEWPORT = { width: 390, height: 844 }
@@ -20,34 +20,9 @@ const SHOW_TIMEOUT_MS = 30_000
 const THEME = { id: 213, tool_key: 'tarot', theme_key: 'tarotWmfh', name: '我们还能复合吗', resume: '分开之后的你们，还有没有可能重新在一起？' }
 const PICKS = [21, 0, 10]
 
-/** Runs in the page: records the time between frames until `ms` have passed. */
-function recordFrames(ms) {
-  return new Promise((done) => {
-    const gaps = []
-    const start = performance.now()
-    let last = start
-    const frame = (now) => {
-      gaps.push(now - last)
-      last = now
-      if (now - start < ms) requestAnimationFrame(frame)
-      else done(gaps)
-    }
-    requestAnimationFrame(frame)
-  })
-}
-
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
-}
-
 /** One test: the home page, 开始抽牌, the page at rest, then every pick; the frame gaps of each. */
 async function placingOnce(browser, origin, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(value))
-    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
-  }, token)
+  const context = await signedInContext(browser, token, VIEWPORT)
   try {
     const page = await context.newPage()
     await page.goto(origin)
