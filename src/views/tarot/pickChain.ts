@@ -46,6 +46,11 @@ export function useTarotPickChain(options: PickChainOptions) {
   const filledSlotCount = shallowRef(0)
   const selectedCardIndex = shallowRef(-1)
   let selectedCardPosition: ScreenPoint = { x: 0, y: 0 }
+  /**
+   * Where the card in flight goes, measured once at the tap: measuring on every frame would lay
+   * the page out again after each frame's own changes.
+   */
+  let targetCellPosition: ScreenPoint | undefined
   /** Where each played deck card was when it was tapped. */
   const playedOrigins = shallowReactive(new Map<number, ScreenPoint>())
   const pulsingBack = shallowRef(false)
@@ -62,9 +67,8 @@ export function useTarotPickChain(options: PickChainOptions) {
     move.value,
     (value) => {
       const card = selectedCardIndex.value
-      if (card === -1 || !runsForward(move)) return
-      const cell = options.slotCellCorner(filledSlotCount.value)
-      if (!cell || !options.deckCardCorner(card)) return
+      const cell = targetCellPosition
+      if (card === -1 || !cell || !runsForward(move)) return
       fanCardOffsets[card] = { x: (cell.x - selectedCardPosition.x) * value, y: (cell.y - selectedCardPosition.y) * value }
     },
     { flush: 'sync' },
@@ -131,6 +135,7 @@ export function useTarotPickChain(options: PickChainOptions) {
     if (!corner) return false
     selectedCardIndex.value = index
     selectedCardPosition = corner
+    targetCellPosition = options.slotCellCorner(filledSlotCount.value)
     playedOrigins.set(index, corner)
     move.forward()
     return true
