@@ -47,3 +47,9 @@ export function buildTarotSpreadBoard(spread: TarotSpread): TarotSpreadBoard {
 
 /** The slots of a layout in their order: ordinal k is the k-th entry. */
 export const orderedSlots = (layout: SpreadSlotLayout): [number, CardSlotPosition][] => [...layout.slots.entries()]
+
+/** The cell indices of a board, row by row (cell index = row × columns + column); none for a missing layout. */
+export function boardCellRows(layout: Pick<SpreadSlotLayout, 'rows' | 'columns'> | undefined): number[][] {
+  const columns = Math.max(layout?.columns ?? 0, 0)
+  return Array.from({ length: Math.max(layout?.rows ?? 0, 0) }, (_, row) => Array.from({ length: columns }, (_, column) => row * columns + column))
+}
