@@ -9,10 +9,9 @@ import { paymentService, type PaymentResult } from '@/payment'
 import { pickTarotBounty } from '@/shell/bountySheet'
 import { appRouter } from '@/shell/router'
 import type { PageContext } from '@/shell/usePageController'
-import { getTarotCardImagePath } from '@/views/assetPaths'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
-import { buildTarotSpreadBoard, orderedSlots, type SpreadSlotLayout, type TarotCardInfo, type TarotDrawModel } from '@/views/tarot'
-import { drawnCards } from '@/views/tarot/drawnCards'
+import { buildTarotSpreadBoard, type SpreadSlotLayout, type TarotCardInfo, type TarotDrawModel } from '@/views/tarot'
+import { assignDrawnCards, drawnCards } from '@/views/tarot/drawnCards'
 import { validateQuestionText } from '@/views/validateQuestionText'
 import { takeDrawModel } from './drawArgument'
 import { showTarotCardDialog } from './tarotCardDialog'
@@ -37,16 +36,7 @@ export interface PublishedQuestion {
 
 /** The spread with the drawn cards face up: slot ordinal k holds drawn card k (none: the back). */
 export function resultLayout(model: TarotDrawModel): SpreadSlotLayout {
-  const layout = buildTarotSpreadBoard(model.spread).layout
-  const cards = drawnCards(model)
-  orderedSlots(layout).forEach(([, slot], ordinal) => {
-    const card = cards[ordinal]
-    if (!card) return
-    slot.imagePath = getTarotCardImagePath(card.cid)
-    slot.cid = card.cid
-    slot.upright = card.zn
-  })
-  return layout
+  return assignDrawnCards(buildTarotSpreadBoard(model.spread).layout, drawnCards(model))
 }
 
 export const useTarotResultController = defineStore('TarotResultController', () => {

@@ -1,5 +1,7 @@
 import { QuickAskToolTarotResponse, type QuickAskToolTarotItemRepsonse } from '@/core/models/quickAsk'
 import type { TarotSpread } from '@/core/models/tarot'
+import { getTarotCardImagePath } from '../assetPaths'
+import { orderedSlots, type SpreadSlotLayout } from './spreadBoard'
 import type { TarotDrawModel } from './tarotDrawModel'
 
 /** The drawn cards of a draw, card k for slot ordinal k; an unreadable draw holds none. */
@@ -24,4 +26,19 @@ export function drawFitsSpread(spread: TarotSpread, param: unknown): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * Gives the k-th slot of the layout (in the spread's order) the k-th drawn card: its face
+ * picture, its id and whether it lies upright. Slots beyond the drawn cards keep no picture.
+ */
+export function assignDrawnCards(layout: SpreadSlotLayout, cards: readonly QuickAskToolTarotItemRepsonse[]): SpreadSlotLayout {
+  orderedSlots(layout).forEach(([, slot], k) => {
+    const card = cards[k]
+    if (!card) return
+    slot.imagePath = getTarotCardImagePath(card.cid)
+    slot.cid = card.cid
+    slot.upright = card.zn
+  })
+  return layout
 }

@@ -14,4 +14,4 @@ export { boardCellRows, buildTarotSpreadBoard, orderedSlots, type CardSlotPositi
 export { slotCaption } from './spreadCaption'
 export { parseTarotMatrixInfo } from './matrixInfo'
 export { isTarotDrawModel, type TarotDrawModel } from './tarotDrawModel'
-export { drawFitsSpread, drawnCards, DRAW_REFUSED_MESSAGE, MAX_SPREAD_SLOTS } from './drawnCards'
+export { assignDrawnCards, drawFitsSpread, drawnCards, DRAW_REFUSED_MESSAGE, MAX_SPREAD_SLOTS } from './drawnCards'

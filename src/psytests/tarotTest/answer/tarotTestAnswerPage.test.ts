@@ -12,7 +12,7 @@ import { stackNames } from '@/testing/stack'
 import { buildTarotSpreadBoard, type TarotDrawModel } from '@/views/tarot'
 import { spreadOf } from '@/views/tarot/tarotTestKit'
 import { testTheme } from '../../psytestsTestKit'
-import { assignDrawnCards } from '../assignDrawnCards'
+import { assignDrawnCards } from '@/views/tarot'
 import TarotTestAnswerPage from './TarotTestAnswerPage.vue'
 
 let app: TestApp
