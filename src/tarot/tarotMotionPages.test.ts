@@ -113,6 +113,20 @@ test('a pick takes 1.75 s; taps meanwhile do nothing; slot k shows drawn card k 
   expect(page.find('[data-cell="1"] .tarot-choosing__slot').attributes('style')).not.toContain('rotate')
 })
 
+test('every frame of the turn and of the reveal writes its debug lines', async () => {
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+  const { deckCard } = openChoosing()
+  await vi.advanceTimersByTimeAsync(300)
+  await deckCard(21).trigger('click')
+  await vi.advanceTimersByTimeAsync(1250)
+  const lines = debug.mock.calls.map(([line]) => String(line))
+  expect(lines).toContain('lower: 0')
+  expect(lines.some((line) => /^rotation: 0\.\d+, status: forward$/.test(line))).toBe(true)
+  await vi.advanceTimersByTimeAsync(500)
+  expect(debug.mock.calls.map(([line]) => String(line))).toContain('_resultCardRotationAnimationController status: forward')
+  debug.mockRestore()
+})
+
 test('after the last reveal the fade, tarot_drawCard and the result page; taps during the fade do nothing', async () => {
   const events = recordEvents()
   const { deckCard, faceShown } = openChoosing()

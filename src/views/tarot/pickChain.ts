@@ -23,6 +23,8 @@ export interface PickChainOptions {
   slotCellCorner: (ordinal: number) => ScreenPoint | undefined
   /** Every slot shows its face and the fade has ended. */
   onFinished: () => void
+  /** Writes the turn's and the reveal's debug lines on every frame; on unless a page turns them off. */
+  logTicks?: boolean
   clock?: AnimationClock
 }
 
@@ -39,6 +41,7 @@ export function useTarotPickChain(options: PickChainOptions) {
   const turn = useAnimationController({ durationMs: TURN_MS, clock: options.clock })
   const reveal = useAnimationController({ durationMs: REVEAL_MS, clock: options.clock })
   const exitFade = useAnimationController({ durationMs: EXIT_FADE_MS, clock: options.clock })
+  const logTicks = options.logTicks ?? true
 
   const fanCardOffsets = shallowReactive<ScreenPoint[]>(Array.from({ length: DECK_SIZE }, () => ({ x: 0, y: 0 })))
   const fanCardAngles = shallowReactive<number[]>(Array.from({ length: DECK_SIZE }, () => 0))
@@ -77,8 +80,10 @@ export function useTarotPickChain(options: PickChainOptions) {
     turn.value,
     (value) => {
       const card = selectedCardIndex.value
-      console.debug(`lower: 0`)
-      console.debug(`rotation: ${(Math.PI / 2) * value}, status: ${turn.status.value}`)
+      if (logTicks) {
+        console.debug(`lower: 0`)
+        console.debug(`rotation: ${(Math.PI / 2) * value}, status: ${turn.status.value}`)
+      }
       if (card === -1 || !runsForward(turn)) return
       fanCardAngles[card] = (Math.PI / 2) * value
     },
@@ -87,7 +92,7 @@ export function useTarotPickChain(options: PickChainOptions) {
   watch(
     reveal.value,
     (value) => {
-      console.debug(`_resultCardRotationAnimationController status: ${reveal.status.value}`)
+      if (logTicks) console.debug(`_resultCardRotationAnimationController status: ${reveal.status.value}`)
       if (filledSlotCount.value >= options.slotCount() || !runsForward(reveal)) return
       slotFaceAngles[filledSlotCount.value] = Math.PI + Math.PI * value
     },

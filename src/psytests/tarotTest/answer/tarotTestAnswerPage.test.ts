@@ -104,6 +104,21 @@ test('a pick takes 1.75 s; taps meanwhile do nothing; the rightmost card tapped 
   expect(face(2).exists()).toBe(false)
 })
 
+test('the card in play turns edge-on on a layer of its own and stays so at its slot; the pick writes no debug lines', async () => {
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+  const { page, fanCard } = openAnswer()
+  await vi.advanceTimersByTimeAsync(300)
+  await fanCard(21).trigger('click')
+  await vi.advanceTimersByTimeAsync(1250)
+  expect(fanCard(21).classes()).toContain('tarot-test-fan__card--moving')
+  expect(fanCard(21).attributes('style')).toMatch(/transform: translate\(0px, 0px\) rotateY\(0\.7/)
+  await vi.advanceTimersByTimeAsync(500)
+  expect(page.findAll('.tarot-test-fan__card--moving')).toHaveLength(0)
+  expect(fanCard(21).attributes('style')).toMatch(/rotateY\(1\.57/)
+  expect(debug).not.toHaveBeenCalled()
+  debug.mockRestore()
+})
+
 test('three slots: the payment page replaces the answer page about 2.05 s after the third tap; taps after the last slot do nothing; back shows the home page', async () => {
   const { fanCard, face } = openAnswer()
   await vi.advanceTimersByTimeAsync(300)

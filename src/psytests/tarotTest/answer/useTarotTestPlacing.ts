@@ -25,6 +25,8 @@ export function useTarotTestPlacing(options: TarotTestPlacingOptions) {
     slotCount: () => options.slotCount,
     deckCardCorner: options.fanCardCorner,
     slotCellCorner: options.slotCorner,
+    // The reading's per-frame debug lines are its own; the test's pick logs nothing.
+    logTicks: false,
     onFinished: () => {
       const { theme, model } = options
       if (theme.id !== null) trackEvent('testOrderMade', encodeTestThemeEvent(theme.id, theme.name))
