@@ -87,17 +87,29 @@ export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraM
   }
 }
 
-/** Runs in the page: records the time between frames until `ms` have passed. */
+/**
+ * Runs in the page: records the time between frames until `ms` have passed. A one-pixel probe in
+ * the corner fades by a hair to and fro on the compositor, so that every frame is drawn without
+ * work on the page's own thread: a frame in which nothing changes is otherwise held back to the
+ * browser's 60 Hz clock (about 17 ms even on an empty page), which is a wait, not work. The probe
+ * is gone afterwards.
+ */
 export function recordFrames(ms) {
   return new Promise((done) => {
     const gaps = []
     const start = performance.now()
     let last = start
+    const probe = document.body.appendChild(document.createElement('div'))
+    probe.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; background: #000; pointer-events: none; z-index: 2147483647'
+    probe.animate([{ opacity: 1 }, { opacity: 0.99 }], { duration: 1000, iterations: Infinity, direction: 'alternate' })
     const frame = (now) => {
       gaps.push(now - last)
       last = now
       if (now - start < ms) requestAnimationFrame(frame)
-      else done(gaps)
+      else {
+        probe.remove()
+        done(gaps)
+      }
     }
     requestAnimationFrame(frame)
   })

@@ -1,8 +1,10 @@
 // The tarot test's card placing: builds the app, serves it from the local API double, opens a
 // tarot test's answer page in chromium at the design size on a 4x slowed CPU and records the
 // time between frames during each pick (the flight, the turn and the reveal) over the fan of 22
-// cards. The frame rate limit is lifted, so that a gap is what the page needs for one frame; the
-// page at rest before the first pick gives the machine's own floor. The goal: the 95th
+// cards. The frame rate limit is lifted and every frame is drawn (the kit's probe), so that a gap
+// is what the page needs for one frame; the page at rest before the first pick gives the
+// machine's own floor. A tap is a plain mouse click at a place measured before the recording, so
+// that the figures hold the page's work and not the test driver's checks. The goal: the 95th
 // percentile under 16.7 ms. A benchmark: it prints figures and fails nothing.
 //   node bench/tarotTestPlacing.mjs [--runs N] [--port P]
 import { median, numberOption, p95, recordFrames, runOnAppDouble, signedInContext } from './benchKit.mjs'
@@ -37,8 +39,9 @@ async function placingOnce(browser, origin, token) {
     const idle = await page.evaluate(recordFrames, IDLE_MS)
     const gaps = []
     for (const card of PICKS) {
+      const box = await answer.locator(`[data-fan="${card}"]`).boundingBox()
       const picking = page.evaluate(recordFrames, PICK_MS)
-      await answer.locator(`[data-fan="${card}"]`).click({ position: { x: 6, y: 60 } })
+      await page.mouse.click(box.x + 6, box.y + 60)
       gaps.push(...(await picking))
       await page.waitForTimeout(100)
     }
