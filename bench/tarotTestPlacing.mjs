@@ -39,12 +39,16 @@ async function placingOnce(browser, origin, token) {
     const idle = await page.evaluate(recordFrames, IDLE_MS)
     const gaps = []
     for (const card of PICKS) {
-      const box = await answer.locator(`[data-fan="${card}"]`).boundingBox()
+      const fanCard = answer.locator(`[data-fan="${card}"]`)
+      await fanCard.scrollIntoViewIfNeeded()
+      const box = await fanCard.boundingBox()
       const picking = page.evaluate(recordFrames, PICK_MS)
       await page.mouse.click(box.x + 6, box.y + 60)
       gaps.push(...(await picking))
       await page.waitForTimeout(100)
     }
+    // Every pick must have placed its card: the payment page then takes the answer page's place.
+    await page.locator('[data-route="/tarotTestPaymentPage"]').waitFor({ timeout: SHOW_TIMEOUT_MS })
     return { idle, gaps }
   } finally {
     await context.close()

@@ -4,12 +4,19 @@ import { useAnimationController, type AnimationClock, type AnimationController }
 export const DECK_SIZE = 22
 const DEAL_MS = 300
 const HINT_PULSE_MS = 2500
-const MOVE_MS = 1000
-const TURN_MS = 500
+export const MOVE_MS = 1000
+export const TURN_MS = 500
 const REVEAL_MS = 250
 const EXIT_FADE_MS = 300
 
 export interface ScreenPoint {
+  x: number
+  y: number
+}
+
+/** A tapped card's way to its slot, known at the tap: it flies by (x, y), then turns edge-on. */
+export interface CardFlight {
+  card: number
   x: number
   y: number
 }
@@ -56,6 +63,8 @@ export function useTarotPickChain(options: PickChainOptions) {
   let targetCellPosition: ScreenPoint | undefined
   /** Where each played deck card was when it was tapped. */
   const playedOrigins = shallowReactive(new Map<number, ScreenPoint>())
+  /** The flight of the card in play, for views that hand the whole motion to the compositor at once. */
+  const flight = shallowRef<CardFlight | undefined>(undefined)
   const pulsingBack = shallowRef(false)
 
   const shownCardCount = computed(() => Math.trunc(1 + (DECK_SIZE - 1) * deal.value.value))
@@ -105,6 +114,7 @@ export function useTarotPickChain(options: PickChainOptions) {
     if (status !== 'completed') return
     filledSlotCount.value += 1
     selectedCardIndex.value = -1
+    flight.value = undefined
     if (filledSlotCount.value < options.slotCount()) {
       // Back to the start at once: the played card stays edge-on at its slot.
       move.seek(0)
@@ -141,6 +151,7 @@ export function useTarotPickChain(options: PickChainOptions) {
     selectedCardIndex.value = index
     selectedCardPosition = corner
     targetCellPosition = options.slotCellCorner(filledSlotCount.value)
+    flight.value = targetCellPosition && { card: index, x: targetCellPosition.x - corner.x, y: targetCellPosition.y - corner.y }
     playedOrigins.set(index, corner)
     move.forward()
     return true
@@ -153,6 +164,7 @@ export function useTarotPickChain(options: PickChainOptions) {
     slotFaceAngles,
     filledSlotCount,
     selectedCardIndex,
+    flight,
     hintOpacity,
     deckOpacity,
     dealt,

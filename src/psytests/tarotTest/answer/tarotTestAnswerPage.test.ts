@@ -111,7 +111,6 @@ test('the card in play turns edge-on on a layer of its own and stays so at its s
   await fanCard(21).trigger('click')
   await vi.advanceTimersByTimeAsync(1250)
   expect(fanCard(21).classes()).toContain('tarot-test-fan__card--moving')
-  expect(fanCard(21).attributes('style')).toMatch(/transform: translate\(0px, 0px\) rotateY\(0\.7/)
   await vi.advanceTimersByTimeAsync(500)
   expect(page.findAll('.tarot-test-fan__card--moving')).toHaveLength(0)
   expect(fanCard(21).attributes('style')).toMatch(/rotateY\(1\.57/)

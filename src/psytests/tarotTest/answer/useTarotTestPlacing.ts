@@ -43,6 +43,7 @@ export function useTarotTestPlacing(options: TarotTestPlacingOptions) {
     fanCount: chain.shownCardCount,
     placedCount: chain.filledSlotCount,
     selectedFanCard: chain.selectedCardIndex,
+    fanCardFlight: chain.flight,
     fanCardOffsets: chain.fanCardOffsets,
     fanCardTurns: chain.fanCardAngles,
     slotTurns: chain.slotFaceAngles,
