@@ -63,6 +63,8 @@ describe('the catalogue controller', () => {
     [false, 1, 'tarotTszxm', '/sincerelyTarotHomePage'],
     [false, 1, 'FunQuiz01', undefined],
     [false, 1, null, undefined],
+    [false, 1, 'constructor', undefined],
+    [false, 1, 'toString', undefined],
     [false, 2, 'FunQuiz02', '/testQwHomePage'],
     [false, 3, 'fpaXgsccs', undefined],
     // In review mode the second tab holds the fun quizzes.

@@ -10,18 +10,18 @@ import type { RouteName } from '@/shell/routes'
 /** The catalogue group each tab asks for; any other index asks for the psychological tests. */
 const GROUPS = ['qd', 'tl', 'qw'] as const
 
-/** The tarot tests' home pages, by theme key. */
-const TAROT_HOME_ROUTES: Readonly<Record<string, RouteName>> = {
-  tarotAlbb: '/tarotTestHomePage',
-  tarotTcglm: '/goOffTarotHomePage',
-  tarotWmfh: '/compositeTarotHomePage',
-  tarotTszxm: '/sincerelyTarotHomePage',
-}
+/** The tarot tests' home pages, by theme key (a map: a key such as "toString" names nothing). */
+const TAROT_HOME_ROUTES: ReadonlyMap<string, RouteName> = new Map([
+  ['tarotAlbb', '/tarotTestHomePage'],
+  ['tarotTcglm', '/goOffTarotHomePage'],
+  ['tarotWmfh', '/compositeTarotHomePage'],
+  ['tarotTszxm', '/sincerelyTarotHomePage'],
+])
 
 /** The route a card opens from a tab (after the review-mode remap), or none. */
 export function catalogueRoute(tab: number, themeKey: string | null): RouteName | undefined {
   if (tab === 0) return '/fpaPersonalityTestPage'
-  if (tab === 1) return themeKey === null ? undefined : TAROT_HOME_ROUTES[themeKey]
+  if (tab === 1) return themeKey === null ? undefined : TAROT_HOME_ROUTES.get(themeKey)
   if (tab === 2) return '/testQwHomePage'
   return undefined
 }

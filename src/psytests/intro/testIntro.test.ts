@@ -53,6 +53,7 @@ describe('the psychological-test intro', () => {
     ['mbtiLalxcs', '/loveAnswerPage'],
     ['mbtiRgcs', '/mBtiAnswerPage'],
     ['somethingElse', undefined],
+    ['constructor', undefined],
   ])('%s: test_answer is recorded and %s opens with the theme', async (themeKey, opened) => {
     const theme = testTheme({ id: 202, name: 'MBTI十六型人格测试', theme_key: themeKey })
     const page = await mountPage(FpaPersonalityTestPage, '/fpaPersonalityTestPage', theme)
@@ -88,6 +89,7 @@ describe('the fun-quiz home', () => {
     ['FunQuiz01', '/angelDemonAnswerPage'],
     ['FunQuiz02', '/derailmentAnswerPage'],
     ['FunQuiz03', undefined],
+    ['toString', undefined],
   ])('%s: test_answer first, then %s', async (themeKey, opened) => {
     const theme = testTheme({ id: 222, name: '出轨指数测试', theme_key: themeKey, bgimg: 'https://res.example.com/home.png' })
     const page = await mountPage(TestQwHomePage, '/testQwHomePage', theme)

@@ -4,22 +4,22 @@ import type { RouteName } from '@/shell/routes'
 import { shareService } from '@/shell/share/shareService'
 import { recordTestShare, recordTestThemeEvent } from '../testThemeEvent'
 
-/** The answer page of each psychological test, by theme key. */
-const THEME_TEST_ROUTES: Readonly<Record<string, RouteName>> = {
-  fpaXgsccs: '/fpaAnswerPage',
-  mbtiLalxcs: '/loveAnswerPage',
-  mbtiRgcs: '/mBtiAnswerPage',
-}
+/** The answer page of each psychological test, by theme key (maps: only these keys name a page). */
+const THEME_TEST_ROUTES: ReadonlyMap<string, RouteName> = new Map([
+  ['fpaXgsccs', '/fpaAnswerPage'],
+  ['mbtiLalxcs', '/loveAnswerPage'],
+  ['mbtiRgcs', '/mBtiAnswerPage'],
+])
 
 /** The answer page of each fun quiz, by theme key. */
-const FUN_QUIZ_ROUTES: Readonly<Record<string, RouteName>> = {
-  FunQuiz01: '/angelDemonAnswerPage',
-  FunQuiz02: '/derailmentAnswerPage',
-}
+const FUN_QUIZ_ROUTES: ReadonlyMap<string, RouteName> = new Map([
+  ['FunQuiz01', '/angelDemonAnswerPage'],
+  ['FunQuiz02', '/derailmentAnswerPage'],
+])
 
-function startTest(theme: TestThemeListItemResponse, routes: Readonly<Record<string, RouteName>>): void {
+function startTest(theme: TestThemeListItemResponse, routes: ReadonlyMap<string, RouteName>): void {
   recordTestThemeEvent('testAnswer', theme)
-  const route = theme.theme_key === null ? undefined : routes[theme.theme_key]
+  const route = theme.theme_key === null ? undefined : routes.get(theme.theme_key)
   if (route) void appRouter().navigator.pushLink(route, theme)
 }
 

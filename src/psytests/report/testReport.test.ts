@@ -82,6 +82,10 @@ test.each([
   ['tarotTszxm', '/tarotTestResultPage'],
   ['tarotWmfh', '/tarotTestResultPage'],
   ['other', undefined],
+  // Names every plain object has are no test of ours.
+  ['constructor', undefined],
+  ['toString', undefined],
+  ['__proto__', undefined],
   [null, undefined],
 ])('a report of %s opens %s with the report id and backHome false', async (themeKey, route) => {
   fakeRepository({ fetchTestReportList: vi.fn(async () => okAnswer(listOf(report(9001, themeKey)))) })

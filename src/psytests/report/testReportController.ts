@@ -11,19 +11,19 @@ type ReportRoute = Extract<
   '/mBtiResultPage' | '/fpaTestResultPage' | '/destinyPlateResultPage' | '/angelDemonResultPage' | '/derailmentResultPage' | '/tarotTestResultPage'
 >
 
-/** The result page of each test, by its theme key. */
-export const REPORT_ROUTES: Readonly<Record<string, ReportRoute>> = {
-  mbtiRgcs: '/mBtiResultPage',
-  fpaXgsccs: '/fpaTestResultPage',
-  mbtiLalxcs: '/mBtiResultPage',
-  starYfhpcs: '/destinyPlateResultPage',
-  FunQuiz01: '/angelDemonResultPage',
-  FunQuiz02: '/derailmentResultPage',
-  tarotAlbb: '/tarotTestResultPage',
-  tarotTcglm: '/tarotTestResultPage',
-  tarotTszxm: '/tarotTestResultPage',
-  tarotWmfh: '/tarotTestResultPage',
-}
+/** The result page of each test, by its theme key (a map: a key such as "constructor" names nothing). */
+const REPORT_ROUTES: ReadonlyMap<string, ReportRoute> = new Map([
+  ['mbtiRgcs', '/mBtiResultPage'],
+  ['fpaXgsccs', '/fpaTestResultPage'],
+  ['mbtiLalxcs', '/mBtiResultPage'],
+  ['starYfhpcs', '/destinyPlateResultPage'],
+  ['FunQuiz01', '/angelDemonResultPage'],
+  ['FunQuiz02', '/derailmentResultPage'],
+  ['tarotAlbb', '/tarotTestResultPage'],
+  ['tarotTcglm', '/tarotTestResultPage'],
+  ['tarotTszxm', '/tarotTestResultPage'],
+  ['tarotWmfh', '/tarotTestResultPage'],
+])
 
 /** "data" of "/appq/test/myList" read into the list. */
 export const parseTestReportList = (data: unknown): TestReportListResponse => TestReportListResponse.fromJson(data)
@@ -65,7 +65,7 @@ export const useTestReportController = defineStore('TestReportController', () =>
   function openTestReport(index: number): void {
     const report = reports.value.list?.[index]
     const key = report?.theme?.theme_key
-    const route = key == null ? undefined : REPORT_ROUTES[key]
+    const route = key == null ? undefined : REPORT_ROUTES.get(key)
     if (!route || !report || report.id === null) return
     void appRouter().navigator.push(route, { value: report.id, backHome: false })
   }
