@@ -90,14 +90,14 @@ test('from the home tool: person 1 from a saved profile, person 2 typed with the
   expect(await rowText(second, '出生日期')).toContain(today)
   await second.getByRole('button', { name: /出生地址/ }).click()
   await shot(page, 'area')
-  await pickArea(page, '广东省', '深圳市')
-  expect(await rowText(second, '出生地址')).toContain('广东省-深圳市')
+  await pickArea(page, '北京市', '北京市')
+  expect(await rowText(second, '出生地址')).toContain('北京市-北京市')
   await shot(page, 'filled')
 
   await form.getByRole('button', { name: '开始测试' }).click()
   const payment = await paymentPageShown(page)
   expect(await headerLines(payment, 1)).toEqual(['用户信息', '阿哲', '1994年11月03日', '江苏省南京市'])
-  expect(await headerLines(payment, 2)).toEqual(['用户信息2', '星河一二三四五六', today.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$1年$2月$3日'), '广东省深圳市'])
+  expect(await headerLines(payment, 2)).toEqual(['用户信息2', '星河一二三四五六', today.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$1年$2月$3日'), '北京市'])
   // Its back arrow asks first; the close cross keeps the page, "确定" leaves it.
   await payment.getByRole('button', { name: '返回' }).click()
   const leave = page.getByRole('dialog', { name: '提示' })

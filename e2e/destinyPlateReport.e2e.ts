@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 
@@ -39,3 +39,13 @@ test('the report list opens the destiny report with both persons and its six ind
   await expect.poll(() => stack(page)).toEqual(['/mainPage', '/testReportPage'])
 })
 
+
+test('a destiny report still being made (1024) tells so and closes back to the list', async () => {
+  const page = await session.openSignedIn()
+  await controlDouble('state', { destinyResultCode: 1024 })
+  await page.evaluate(() => window.__appTestHooks?.push('/testReportPage'))
+  await route(page, '/testReportPage').getByTestId('report-row').filter({ hasText: '缘分合盘' }).click({ timeout: 10_000 })
+  await page.locator('.app-toast', { hasText: '报告生成中' }).waitFor({ timeout: 5_000 })
+  await shot(page, 'result-pending', 0)
+  await expect.poll(() => stack(page), { timeout: 5_000 }).toEqual(['/mainPage', '/testReportPage'])
+})

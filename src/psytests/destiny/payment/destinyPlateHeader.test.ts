@@ -18,5 +18,8 @@ describe('the payment header', () => {
     [' ', '省市'],
     ['广东省 深圳市', '广东省深圳市'],
     ['北京市', '北京市'],
+    // A municipality is its own province: one name, no 省.
+    ['北京市 北京市', '北京市'],
+    ['上海 上海', '上海市'],
   ])('the birthplace %j shows as %j', (birthplace, shown) => expect(formatDestinyBirthplace(birthplace)).toBe(shown))
 })

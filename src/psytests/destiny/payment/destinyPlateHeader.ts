@@ -16,13 +16,26 @@ export function formatDestinyBirthday(text: string): string {
   return `${year}年${pad(month)}月${pad(day)}日`
 }
 
+// The province-level cities: each is its own province, never a 省.
+const MUNICIPALITIES: readonly string[] = ['北京', '上海', '天津', '重庆']
+
+const bareName = (name: string): string => name.replace(/[省市]$/, '')
+
 /**
  * "广东 深圳" shows as 广东省深圳市, "北京" as 北京市: the pieces between spaces joined with 省,
  * then 市. A name that already ends so (the area list may spell "广东省 深圳市") is not given a
- * second 省 or 市.
+ * second 省 or 市, and a municipality keeps its one name: "北京市 北京市" shows as 北京市.
  */
 export function formatDestinyBirthplace(text: string): string {
   const pieces = text.split(' ')
   const last = pieces.length - 1
-  return pieces.map((piece, index) => (index < last ? (piece.endsWith('省') ? piece : `${piece}省`) : piece.endsWith('市') ? piece : `${piece}市`)).join('')
+  const municipality = last > 0 && MUNICIPALITIES.includes(bareName(pieces[0]))
+  if (municipality && last === 1 && bareName(pieces[1]) === bareName(pieces[0])) return `${bareName(pieces[0])}市`
+  return pieces
+    .map((piece, index) => {
+      if (index === last) return piece.endsWith('市') ? piece : `${piece}市`
+      if (index === 0 && municipality) return `${bareName(piece)}市`
+      return piece.endsWith('省') ? piece : `${piece}省`
+    })
+    .join('')
 }

@@ -10,8 +10,11 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { openController } from '@/testing/controller'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
+import * as toast from '@/views/toast'
 import DestinyPlateResultPage from './DestinyPlateResultPage.vue'
 import { buildDestinyIndexRows, useDestinyPlateResultController } from './destinyPlateResultController'
+
+vi.mock('@/views/toast', async (original) => ({ ...(await original<typeof import('@/views/toast')>()), showCautionToast: vi.fn() }))
 
 let app: TestApp
 beforeEach(async () => {
@@ -20,6 +23,8 @@ beforeEach(async () => {
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.useRealTimers()
+  vi.clearAllMocks()
   vi.restoreAllMocks()
 })
 
@@ -134,5 +139,24 @@ describe('the page', () => {
     expect(wrapper.find('[data-testid="destiny-headline"]').text()).toBe('')
     expect(wrapper.find('[data-testid="destiny-average"]').text()).toBe('')
     expect(wrapper.findAll('.destiny-result__cell-score').map((cell) => cell.text())).toEqual(['%', '%', '%', '%', '%', '%'])
+  })
+
+  test('a report still being made (1024), opened from the list, tells the server\'s word and closes its own page 2 s later', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    resultAnswers(failedAnswer(1024, '报告生成中'))
+    void app.router.navigator.push('/testReportPage')
+    void app.router.navigator.push('/destinyPlateResultPage', { value: 9101, backHome: false })
+    const entry = app.router.navigator.top()!
+    const Host = defineComponent({ provide: { [PAGE_ENTRY]: entry }, setup: () => () => h(DestinyPlateResultPage) })
+    mount(Host, { global: { plugins: [app.pinia] }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(toast.showCautionToast).mock.calls).toEqual([['报告生成中', 2000]])
+    // A page that came above meanwhile stays: only the result page's own entry goes.
+    void app.router.navigator.push('/rechargePage')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/destinyPlateResultPage', '/rechargePage'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/rechargePage'])
   })
 })

@@ -5,7 +5,8 @@ import { logResponseError } from '@/core/api/apiResponse'
 import { DestinyPlateResultResponse, type DestinyPlateResultParam } from '@/core/models/psytests'
 import { appRouter } from '@/shell/router'
 import type { TestResultArguments } from '@/shell/routes'
-import type { PageContext } from '@/shell/usePageController'
+import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
+import { showCautionToast } from '@/views/toast'
 
 /** One cell of the result's index grid. */
 export interface DestinyIndexRow {
@@ -32,15 +33,21 @@ export function buildDestinyIndexRows(param: DestinyPlateResultParam | null): De
 
 export const DESTINY_RESULT_LABEL = '缘分合盘测试结果初始化失败'
 
+/** "/appq/test/result" while the report is still being made. */
+const REPORT_PENDING_CODE = 1024
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 export const useDestinyPlateResultController = defineStore('DestinyPlateResultController', () => {
   const result = shallowRef<DestinyPlateResultResponse>(DestinyPlateResultResponse.empty())
+  const lifetime = useControllerLifetime()
   const indexRows = shallowRef<DestinyIndexRow[]>([])
   let args: TestResultArguments | undefined
+  let close: () => void = () => {}
 
   function onInit(context: PageContext<'/destinyPlateResultPage'>): void {
     args = context.args
+    close = () => context.close()
     void reload()
   }
 
@@ -59,6 +66,12 @@ export const useDestinyPlateResultController = defineStore('DestinyPlateResultCo
     const answer = await apiRepository().fetchTestResult(joinId, 'destinyPlate')
     if (!answer.ok) {
       console.warn(logResponseError(answer))
+      if (answer.code === REPORT_PENDING_CODE) {
+        // A report opened from the list before it is made: the server's word, then the page
+        // closes its own entry (a user who left first is not sent back again).
+        showCautionToast(answer.message, 2000)
+        lifetime.setTimeout(close, 2000)
+      }
       return
     }
     result.value = answer.data
@@ -67,9 +80,8 @@ export const useDestinyPlateResultController = defineStore('DestinyPlateResultCo
 
   /** The back arrow: past the loading, payment and form pages after paying, else this page only. */
   function back(): void {
-    const navigator = appRouter().navigator
-    if (args?.backHome === true) navigator.popUntil(() => false)
-    else navigator.pop()
+    if (args?.backHome === true) appRouter().navigator.popUntil(() => false)
+    else close()
   }
 
   return { result, indexRows, onInit, reload, loadDestinyPlateResult, back }
