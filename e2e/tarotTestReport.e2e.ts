@@ -13,6 +13,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+/** The result page's ask for its recommended master: this week's popular list, ascending, 8 a page. */
+const recommendationsAsked = async () =>
+  (await requestsTo('/appq/talent/list')).filter(({ params }) => params.sort === 'asc' && params.sort_key === 'hot_level' && params.limit === 8).length
 const stack = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 
 /** The seeded tarot report (爱情塔罗占卜, paid two days ago) from the report list. */
@@ -25,6 +28,7 @@ test('a tarot report still being written tells so and closes; once written it sh
   // Every tarot report is still being written.
   await controlDouble('state', { tarotReportSeconds: 1e9 })
   await page.evaluate(() => window.__appTestHooks?.push('/testReportPage'))
+  const mastersAsked = await recommendationsAsked()
   await openTarotReport(page)
   const result = route(page, '/tarotTestResultPage')
   // The app bar stays while the report is awaited, so the user can always leave.
@@ -32,6 +36,8 @@ test('a tarot report still being written tells so and closes; once written it sh
   await page.getByText('报告正在生成中，请稍后再来查看').waitFor({ timeout: 5_000 })
   await shot(page, 'result-pending')
   await expect.poll(() => stack(page), { timeout: 5_000 }).toEqual(['/mainPage', '/testReportPage'])
+  // A page on its way out asks for no masters.
+  expect(await recommendationsAsked()).toBe(mastersAsked)
 
   await controlDouble('state', { tarotReportSeconds: 0 })
   await openTarotReport(page)

@@ -84,18 +84,21 @@ function mountResult(args: TestResultArguments | Record<string, string> = { valu
 }
 
 describe('a report still being written (1024)', () => {
-  test('tells the server\'s message for 2000 ms and closes the page 2 s later; the app bar stays meanwhile', async () => {
+  test('tells the server\'s message for 2000 ms and closes its own page 2 s later, asking for no masters; the app bar stays meanwhile', async () => {
     vi.useFakeTimers()
-    repository(async () => failedAnswer(1024, '报告正在生成中'))
+    const { fetchMasterList } = repository(async () => failedAnswer(1024, '报告正在生成中'))
     const page = mountResult()
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(toast.showCautionToast).mock.calls).toEqual([['报告正在生成中', 2000]])
     expect(page.find('[aria-label="返回"]').exists()).toBe(true)
     expect(page.find('[data-testid="result-loading"]').exists()).toBe(true)
+    // A page that came above meanwhile stays: only the result page's own entry goes.
+    void app.router.navigator.push('/rechargePage')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(stackNames(app.router)).toEqual(['/testReportPage', '/tarotTestResultPage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/tarotTestResultPage', '/rechargePage'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(stackNames(app.router)).toEqual(['/testReportPage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/rechargePage'])
+    expect(fetchMasterList).not.toHaveBeenCalled()
   })
 
   test('closes nothing when the user left first', async () => {

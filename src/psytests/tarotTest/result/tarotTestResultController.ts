@@ -66,6 +66,8 @@ export const useTarotTestResultController = defineStore('TarotTestResultControll
   const recommendedMasterIndex = ref(0)
   let args: Arguments | undefined
   let close: () => void = () => {}
+  /** Set once a report still being made has sent the page on its way out. */
+  let leaving = false
 
   function onInit(context: PageContext<'/tarotTestResultPage'>): Promise<void> | void {
     args = readArguments(context.args)
@@ -82,7 +84,8 @@ export const useTarotTestResultController = defineStore('TarotTestResultControll
   async function start(): Promise<void> {
     try {
       await loadTarotTestResult()
-      await loadTarotTestMasters()
+      // A page that is going (its report is not made yet) asks for nothing more.
+      if (!leaving) await loadTarotTestMasters()
     } catch (error) {
       console.error(INIT_FAILED, error)
     }
@@ -101,6 +104,7 @@ export const useTarotTestResultController = defineStore('TarotTestResultControll
     if (!args) return
     const answer = await apiRepository().fetchTestResult(args.value, 'tarotTest')
     if (answer.code === REPORT_PENDING_CODE) {
+      leaving = true
       showCautionToast(answer.message, 2000)
       // Ends with the page: a user who left first is not sent back again.
       lifetime.setTimeout(close, 2000)
