@@ -12,6 +12,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+const stack = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 
 /** The catalogue, opened from the home tab's tool grid, or as a platform link of host "route" opens it. */
 async function openCatalogue(page: Page, from: 'home' | 'link' = 'link'): Promise<Locator> {
@@ -55,7 +56,7 @@ test('the catalogue, opened from the home tools, shows its three tabs and keeps 
   expect(await tarot.evaluate((box) => box.scrollTop)).toBe(scrolled)
 })
 
-test('an FPA test answered with a skip, an answer-card jump and a changed answer opens its payment page on 完成', async () => {
+test('an FPA test answered with a skip, an answer-card jump and a changed answer opens its payment page on 完成, whose leave dialog\'s 确定 returns to the catalogue', async () => {
   const page = await session.openSignedIn()
   const catalogue = await openCatalogue(page)
   await catalogue.getByTestId('catalogue-tab-0').getByRole('button', { name: '立即测试' }).first().click()
@@ -101,8 +102,20 @@ test('an FPA test answered with a skip, an answer-card jump and a changed answer
   for (let step = 0; step < 4; step += 1) await answer.getByRole('button', { name: '下一题' }).click()
   await expect.poll(() => progress.textContent()).toBe('6/6')
   await answer.getByRole('button', { name: '完成' }).click()
-  await route(page, '/fpaPaymentPage').waitFor({ timeout: 10_000 })
+  const payment = route(page, '/fpaPaymentPage')
+  await payment.waitFor({ timeout: 10_000 })
   await expect.poll(orderMadeMessages, { timeout: 10_000 }).toEqual(['{"id":201,"themeName":"FPA性格色彩测试"}'])
+
+  // The back arrow asks first: the cross keeps the page, "确定" leaves the whole test for the catalogue.
+  await payment.getByRole('button', { name: '返回' }).click()
+  const leave = page.getByRole('dialog', { name: '提示' })
+  await leave.getByText('一旦确认退出且不保存，所有已完成的测试题目及答案将不可恢复！').waitFor()
+  await leave.getByRole('button', { name: '关闭' }).click()
+  await leave.waitFor({ state: 'detached' })
+  expect(await stack(page)).toEqual(['/mainPage', '/testTypeAnswerListPage', '/fpaPersonalityTestPage', '/fpaAnswerPage', '/fpaPaymentPage'])
+  await payment.getByRole('button', { name: '返回' }).click()
+  await leave.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/mainPage', '/testTypeAnswerListPage'])
 })
 
 test('the fun-quiz home opens the derailment quiz, whose 提交答案 acts only after the choice', async () => {
