@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { sceneEvents } from '../dev-server/seed/home'
 import { appUrl, controlDouble, DESIGN_VIEWPORT, phoneSession, requestsTo, storeSignIn } from './browser'
 
 const session = phoneSession()
@@ -157,8 +158,17 @@ test('paying the report: the payment header, "/paymentTypeView", 5 seconds of an
   const payment = await startPaidTest(page)
   expect(await headerLines(payment, 1)).toEqual(['用户信息', '阿哲', '1994年11月03日', '江苏省南京市'])
   expect(await payment.getByText('优惠特价：88金币').count()).toBe(1)
-  // The fading ticker over the header shows the lines of the payment scene.
+  // The fading ticker over the header shows the lines of the payment scene, not the form's.
   await expect.poll(async () => (await requestsTo('/appq/message/scene')).map((asked) => asked.params.place)).toContain('fateTestPay')
+  const ticker = payment.locator('.fading-ticker')
+  await ticker.waitFor({ timeout: 5_000 })
+  const line = await ticker.textContent()
+  expect(sceneEvents.fateTestPay.some((event) => line?.includes(event)), line ?? '').toBe(true)
+  const [tickerBox, headerBox] = [await ticker.boundingBox(), await payment.locator('.destiny-payment__header').boundingBox()]
+  expect(tickerBox!.x).toBeGreaterThanOrEqual(headerBox!.x)
+  expect(tickerBox!.y).toBeGreaterThanOrEqual(headerBox!.y)
+  expect(tickerBox!.y + tickerBox!.height).toBeLessThanOrEqual(headerBox!.y + headerBox!.height)
+  expect(tickerBox!.x + tickerBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width / 2)
   await shot(page, 'payment')
   // The system back neither leaves the page nor opens its leave dialog.
   await page.evaluate(() => window.history.back())
