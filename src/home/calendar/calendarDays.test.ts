@@ -23,6 +23,9 @@ describe('cells through the lunar calendar', () => {
     ['2024-12-31', '腊月', LUNAR_LINE_COLOURS.lunar, undefined],
     ['2020-05-23', '闰四月', LUNAR_LINE_COLOURS.lunar, undefined],
     ['2024-02-04', '立春', LUNAR_LINE_COLOURS.solarTerm, '班'],
+    // The other half of the solar terms (the 中气), next to the 节 above.
+    ['2024-03-20', '春分', LUNAR_LINE_COLOURS.solarTerm, undefined],
+    ['2024-12-21', '冬至', LUNAR_LINE_COLOURS.solarTerm, undefined],
     ['2025-10-11', '二十', LUNAR_LINE_COLOURS.lunar, '班'],
     ['2024-03-02', '廿二', LUNAR_LINE_COLOURS.lunar, undefined],
     ['2027-10-01', '初二', LUNAR_LINE_COLOURS.lunar, undefined],
