@@ -72,11 +72,19 @@ describe('the controller', () => {
 
   test('the connection is read before the first load; offline, a tap reloads and reads it again', async () => {
     network.set('none')
+    let answerFirstLoad: (answer: ApiAnswer<Month>) => void = () => {}
     const repository = fakeRepository({
-      fetchStarCalendar: vi.fn(async () => okAnswer(month('四月'))),
+      fetchStarCalendar: vi
+        .fn(async () => okAnswer(month('四月')))
+        .mockImplementationOnce(() => new Promise<ApiAnswer<Month>>((settle) => (answerFirstLoad = settle))),
       fetchWeather: vi.fn(async () => okAnswer(weather)),
     })
     const { controller } = openController(useStarCalendarController, '/calendarPage', undefined)
+    await flushPromises()
+    // The first month is still on its way, and the connection is already known.
+    expect(repository.fetchStarCalendar).toHaveBeenCalledTimes(1)
+    expect(controller.connectivity).toBe('none')
+    answerFirstLoad(okAnswer(month('四月')))
     await flushPromises()
     expect(controller.offline).toBe(true)
     network.set('wifi')
