@@ -156,6 +156,30 @@ describe('the page', () => {
     page.unmount()
   })
 
+  test('at 00:30 on 1 May in Shanghai (still 30 April in UTC) the page loads May, marks 1 May as today and lists its events after 当前时间', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2025-04-30T16:30:00Z'))
+      const may = Array.from({ length: 31 }, (_, i) =>
+        i === 0 ? [StarCalendarItemResponse.fromJson({ title_short: '五一', title: '劳动节', date: '2025-05-01 09:00:00' })] : [],
+      )
+      const repository = fakeRepository({ fetchStarCalendar: vi.fn(async () => okAnswer(may)), fetchWeather: vi.fn(async () => okAnswer(weather)) })
+      const page = mountPage()
+      await flushPromises()
+      expect(repository.fetchStarCalendar).toHaveBeenCalledWith(2025, 5)
+      expect(page.find('[data-day="2025-5-1"]').attributes('data-look')).toBe('filled')
+      expect(page.find('[data-day="2025-4-30"]').attributes('data-look')).toBe('normal')
+      const rows = page.findAll('[data-testid="timeline-now"], [data-testid="timeline-event"]')
+      expect(rows.map((row) => row.attributes('data-testid'))).toEqual(['timeline-now', 'timeline-event'])
+      page.unmount()
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   test('the poster shows titles only while the loaded month is its own', async () => {
     fakeRepository({ fetchStarCalendar: vi.fn(async () => okAnswer(month('新月', 31))), fetchWeather: vi.fn(async () => okAnswer(weather)) })
     const page = mountPage()
