@@ -172,18 +172,31 @@ describe('the rows of a person', () => {
     expect(paymentArgs().value.users[0].birthplace).toBe(' ')
   })
 
-  test('the date sheet opens at today even after a date was chosen; a sheet closed without confirming changes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 27, 9, 30) })
+  test('the date sheet opens at today even after a date was chosen, Shanghai\'s today at 00:30; a sheet closed without confirming changes nothing', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    // 00:30 on 28 December in Shanghai, still the 27th in UTC.
+    const now = new Date('2026-12-27T16:30:00Z')
+    vi.useFakeTimers({ toFake: ['Date'], now })
     try {
       const { form } = await openForm()
       await fill(form)
-      const picking = form.pickDestinyBirthDate('first')
-      expect(app.router.navigator.top()?.props.initialDate).toEqual(new Date(2026, 11, 27, 9, 30))
+      let picking = form.pickDestinyBirthDate('first')
+      expect(app.router.navigator.top()?.props.initialDate).toEqual(now)
       app.router.navigator.pop()
       await picking
       expect(form.first.birthDate.value).toBe('1995-03-08')
+
+      picking = form.pickDestinyBirthDate('second')
+      const sheet = app.router.navigator.top()!
+      ;(sheet.props.onConfirm as (date: Date) => void)(sheet.props.initialDate as Date)
+      app.router.navigator.pop()
+      await picking
+      expect(form.second.birthDate.value).toBe('2026-12-28')
     } finally {
       vi.useRealTimers()
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
     }
   })
 
