@@ -75,7 +75,7 @@ describe('the controller', () => {
     let answerFirstLoad: (answer: ApiAnswer<Month>) => void = () => {}
     const repository = fakeRepository({
       fetchStarCalendar: vi
-        .fn(async () => okAnswer(month('四月')))
+        .fn(async (): Promise<ApiAnswer<Month>> => okAnswer(month('四月')))
         .mockImplementationOnce(() => new Promise<ApiAnswer<Month>>((settle) => (answerFirstLoad = settle))),
       fetchWeather: vi.fn(async () => okAnswer(weather)),
     })

@@ -153,10 +153,10 @@ describe('the page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(toast.showCautionToast).mock.calls).toEqual([['报告生成中', 2000]])
     // A page that came above meanwhile stays: only the result page's own entry goes.
-    void app.router.navigator.push('/rechargePage')
+    void app.router.navigator.push('/selectRecordListPage')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(stackNames(app.router)).toEqual(['/testReportPage', '/destinyPlateResultPage', '/rechargePage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/destinyPlateResultPage', '/selectRecordListPage'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(stackNames(app.router)).toEqual(['/testReportPage', '/rechargePage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/selectRecordListPage'])
   })
 })

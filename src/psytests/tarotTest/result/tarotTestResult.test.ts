@@ -93,11 +93,11 @@ describe('a report still being written (1024)', () => {
     expect(page.find('[aria-label="返回"]').exists()).toBe(true)
     expect(page.find('[data-testid="result-loading"]').exists()).toBe(true)
     // A page that came above meanwhile stays: only the result page's own entry goes.
-    void app.router.navigator.push('/rechargePage')
+    void app.router.navigator.push('/selectRecordListPage')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(stackNames(app.router)).toEqual(['/testReportPage', '/tarotTestResultPage', '/rechargePage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/tarotTestResultPage', '/selectRecordListPage'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(stackNames(app.router)).toEqual(['/testReportPage', '/rechargePage'])
+    expect(stackNames(app.router)).toEqual(['/testReportPage', '/selectRecordListPage'])
     expect(fetchMasterList).not.toHaveBeenCalled()
   })
 
