@@ -5,7 +5,30 @@ import globals from 'globals'
 import { builtinRules } from 'eslint/use-at-your-own-risk'
 
 // The floors of src/, from the ground up; an import may go down or stay, never climb.
-const FEATURES = ['account', 'payment', 'masters', 'chat', 'quickask', 'tarot', 'psytests', 'home']
+// Which feature builds on which, through its index.ts; nothing else crosses between features, and
+// the list may hold no circle (a piece two features need lives below them, in views/ or shell/).
+const FEATURE_BASES = {
+  payment: [],
+  home: [],
+  // The mine tab shows the home tab's tool grid.
+  account: ['payment', 'home'],
+  quickask: ['payment'],
+  // The consultation tab hosts the quick-ask square.
+  masters: ['payment', 'quickask'],
+  chat: ['account', 'masters', 'payment'],
+  tarot: ['payment'],
+  stardice: ['payment'],
+  psytests: ['account', 'payment'],
+}
+const FEATURES = Object.keys(FEATURE_BASES)
+const featureCircle = (feature, path = []) =>
+  path.includes(feature)
+    ? [...path, feature]
+    : FEATURE_BASES[feature].map((base) => featureCircle(base, [...path, feature])).find((circle) => circle.length > 0) ?? []
+for (const feature of FEATURES) {
+  const circle = featureCircle(feature)
+  if (circle.length > 0) throw new Error(`The features build on one another in a circle: ${circle.join(' -> ')}`)
+}
 const TOAST_RULE = {
   name: 'vant',
   importNames: ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast'],
@@ -33,6 +56,15 @@ const floors = [
         group: FEATURES.filter((other) => other !== feature).flatMap((other) => [`@/${other}/*`, `**/../${other}/*`]),
         message: `the ${feature} feature uses another feature through that feature's index.ts only.`,
       },
+      // ... and only a feature it builds on.
+      ...(FEATURES.some((other) => other !== feature && !FEATURE_BASES[feature].includes(other))
+        ? [
+            {
+              group: FEATURES.filter((other) => other !== feature && !FEATURE_BASES[feature].includes(other)).flatMap((other) => [`@/${other}`, `**/../${other}`]),
+              message: `the ${feature} feature builds on ${FEATURE_BASES[feature].join(', ') || 'no other feature'} only (FEATURE_BASES in eslint.config.js).`,
+            },
+          ]
+        : []),
     ),
   })),
 ]

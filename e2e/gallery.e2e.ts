@@ -63,7 +63,7 @@ test('the gallery shows every shared view at the measures of the design', async 
 
   // The offline result page: its refresh button has a 1-pixel border.
   await page.getByRole('button', { name: '刷新' }).waitFor()
-  expect(await style(page, '.result-network__refresh', 'border-top-width')).toBe('1px')
+  expect(await style(page, '.network-aware__refresh', 'border-top-width')).toBe('1px')
   await context.close()
 })
 

@@ -54,6 +54,17 @@ describe('the floors of src/', () => {
     expect(await importMessages(path, line)).toEqual([])
   })
 
+  test.each([
+    // Each would close a circle between features: home and account, quick ask and chat.
+    ['src/home/horoscope/a.ts', "import { x } from '@/account'"],
+    ['src/quickask/a.ts', "import { x } from '@/chat'"],
+    ['src/quickask/a.ts', "const x = () => import('../chat')"],
+    ['src/payment/a.ts', "import { x } from '@/account'"],
+    ['src/stardice/a.ts', "import { x } from '@/tarot'"],
+  ])('%s builds on no feature that builds on it: %s', async (path, line) => {
+    expect(await importMessages(path, line)).toHaveLength(1)
+  })
+
   test("a component's dynamic import keeps its floor too", async () => {
     const source = `<script setup lang="ts">\nconst x = () => import('@/shell/router')\nvoid x\n</script>\n`
     const [result] = await eslint.lintText(source, { filePath: 'src/views/A.vue' })

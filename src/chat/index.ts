@@ -1,3 +1,2 @@
 // What the rest of the app uses of the chat.
 export { default as MessagesTab } from './messages/MessagesTab.vue'
-export { diceFaceIconPath } from './dice/diceFaces'

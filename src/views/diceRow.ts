@@ -9,6 +9,12 @@ import { intervalValue } from './animationController'
 /** The kind codes of the three dice, which are also the keys of a roll. */
 export type DiceKindCode = 'xx' | 'xz' | 'gw'
 
+/** The small face icon of a planet or sign die; "" for a face outside 1 to 12 (no picture then). */
+export function diceFaceIconPath(kind: DiceKindCode, face: number): string {
+  if (face < 1 || face > 12) return ''
+  return 'assets/icons/dice' + '_' + kind + '_' + face + '.png'
+}
+
 /** The length of the roll. */
 export const DICE_ROLL_MS = 3000
 

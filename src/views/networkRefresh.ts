@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { wait } from '@/core/wait'
 import { connectivity, isOnline } from '@/platform/connectivity'
 
@@ -5,7 +6,6 @@ import { connectivity, isOnline } from '@/platform/connectivity'
 export const NO_NETWORK_DELAY_MS = 3000
 
 export const NETWORK_DROP_MESSAGE = '当前网络异常，请稍后重试！'
-
 
 /**
  * The retry of the network-aware wrappers: load, then ask whether the device is online.
@@ -23,4 +23,24 @@ export async function runNetworkRefresh(load: () => Promise<unknown>, isAlive: (
   }
   if (!online) await wait(NO_NETWORK_DELAY_MS)
   return isAlive() ? online : undefined
+}
+
+/**
+ * A wrapper's retry with its loading flag: `show` learns whether the body may show again once
+ * the retry has run (nothing when the wrapper was removed meanwhile).
+ */
+export function useNetworkRetry(
+  load: () => Promise<unknown>,
+  isAlive: () => boolean,
+  show: (online: boolean) => void,
+): { loading: Ref<boolean>; refresh: () => Promise<void> } {
+  const loading = ref(false)
+  async function refresh(): Promise<void> {
+    loading.value = true
+    const online = await runNetworkRefresh(load, isAlive)
+    if (online === undefined) return
+    show(online)
+    loading.value = false
+  }
+  return { loading, refresh }
 }

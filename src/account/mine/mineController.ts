@@ -1,4 +1,4 @@
-import mitt, { type Emitter } from 'mitt'
+import mitt from 'mitt'
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import type { StackEntry } from '@/shell/navigation/navigator'
@@ -6,25 +6,8 @@ import type { RouteListener } from '@/shell/navigation/routeObserver'
 import { appRouter } from '@/shell/router'
 import { useControllerLifetime } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
+import type { MineEventBus, MineEvents } from './mineEvents'
 import { startWalletEntryListener } from './walletEntryListener'
-
-/** The wallet card's 金币充值. */
-export interface MineRechargeEvent {
-  readonly type: 'MineRechargeEvent'
-}
-
-/** The wallet card's 优惠券数. */
-export interface MineCouponsEvent {
-  readonly type: 'MineCouponsEvent'
-}
-
-/** The mine tab's events, by type. */
-export type MineEvents = {
-  MineRechargeEvent: MineRechargeEvent
-  MineCouponsEvent: MineCouponsEvent
-}
-
-export type MineEventBus = Emitter<MineEvents>
 
 /**
  * The mine tab's controller: the event bus its views publish on, the wallet listener on it,

@@ -1,7 +1,7 @@
 import { openRechargePage } from '@/payment'
 import { appRouter } from '@/shell/router'
 import { useUserController } from '@/shell/userController'
-import type { MineEventBus } from './mineController'
+import type { MineEventBus } from './mineEvents'
 
 /**
  * What the wallet card's taps do: 金币充值 opens the recharge flow (one at a time, so a

@@ -1,10 +1,8 @@
-import type { Component } from 'vue'
 import type { RouteTransition } from '@/shell/navigation/navigator'
 import type { RouteArgs, RouteName } from '@/shell/routes'
+import type { PageLoader } from './pageModules'
 import SplashPage from '../splash/SplashPage.vue'
 import { QA_RECORD_DETAIL_PLACEHOLDERS } from '@/quickask/qaRecordDetailPlaceholders'
-
-export type PageLoader = () => Promise<{ default: Component }>
 
 /** One named route: its page, loaded on first use, and what the builder hands the page. */
 export interface RouteEntry<N extends RouteName = RouteName> {

@@ -1,7 +1,10 @@
 // The module of every page but those of a start (the splash, the login home, the main page),
 // by route name. It loads as a chunk of its own when such a page is first opened, so that the
 // entry carries none of these imports.
-import type { PageLoader } from './appRoutes'
+import type { Component } from 'vue'
+
+/** A page's module, loaded when the page first opens. */
+export type PageLoader = () => Promise<{ default: Component }>
 
 export const pageModules: Readonly<Record<string, PageLoader>> = {
   '/dateFortunePage': () => import('@/home/horoscope/DateFortunePage.vue'),

@@ -10,7 +10,19 @@ import {
   SendTextEvent,
   ToggleFollowEvent,
 } from '@/chat/bus/chattingEvents'
-import type { ChattingConversation } from './chattingConversation'
+
+/** What the handler asks of the conversation it serves. */
+export interface HandledConversation {
+  readonly alive: boolean
+  readonly actions?: { toggleFollow(): unknown; openMasterPage(): unknown }
+  sendTarotQuestion(cards: SendTarotEvent['cards'], question: string): unknown
+  sendTextMessage(text: string): unknown
+  sendDiceQuestion(dice: SendDiceEvent['dice'], question: string): unknown
+  drawChatTarot(): unknown
+  rollChatDice(): unknown
+  sendPictureMessage(file: PictureChosenEvent['file']): unknown
+  loadEarlier(): unknown
+}
 
 /**
  * The conversation's side of the bus: every event that talks to the server or changes the
@@ -21,10 +33,10 @@ export class ChattingEventHandler {
   private readonly releases: (() => void)[] = []
 
   constructor(
-    private readonly conversation: ChattingConversation,
+    private readonly conversation: HandledConversation,
     bus: ChattingEventBus,
   ) {
-    const live = <A extends unknown[]>(act: (conversation: ChattingConversation, ...args: A) => unknown) =>
+    const live = <A extends unknown[]>(act: (conversation: HandledConversation, ...args: A) => unknown) =>
       (...args: A) => (this.conversation.alive ? act(this.conversation, ...args) : undefined)
     this.releases.push(
       bus.on(SendTarotEvent, live((it, event: SendTarotEvent) => it.sendTarotQuestion(event.cards, event.question))),

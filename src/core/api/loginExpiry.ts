@@ -1,4 +1,4 @@
-import type { HttpAnswer } from './httpClient'
+import type { HttpAnswer } from './httpTypes'
 import { LOGIN_EXPIRED_CODE } from './apiResponse'
 import { navigationPort } from './navigation'
 

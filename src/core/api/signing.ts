@@ -1,6 +1,6 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import type { RequestConfig } from './httpClient'
+import type { RequestConfig } from './httpTypes'
 import { serverSeconds } from '@/core/services/appGlobalService'
 
 const hex = (digest: (bytes: Uint8Array) => Uint8Array, text: string) => bytesToHex(digest(utf8ToBytes(text)))

@@ -15,7 +15,7 @@ import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { throttleGuard } from '@/views/guard'
 import { testTheme, themeList } from '../../psytestsTestKit'
-import DestinyPlateLeaveDialog from './DestinyPlateLeaveDialog.vue'
+import { LeaveDialog } from '../../payment'
 import DestinyPlatePaymentPage from './DestinyPlatePaymentPage.vue'
 import { useDestinyPlatePaymentController } from './destinyPlatePaymentController'
 
@@ -120,7 +120,7 @@ describe('the leave dialog', () => {
     fakeRepository({})
     const controller = openPayment()
     void controller.showDestinyPlateLeaveDialog()
-    expect(app.router.navigator.top()!.view).toBe(DestinyPlateLeaveDialog)
+    expect(app.router.navigator.top()!.view).toBe(LeaveDialog)
     app.router.navigator.pop()
     await flushPromises()
     expect(app.router.navigator.top()!.name).toBe('/destinyPlatePaymentPage')

@@ -5,12 +5,12 @@ import { trackEvent } from '@/core/services/eventTracker'
 import { appRouter } from '@/shell/router'
 import type { DestinyPlatePaymentArguments, DestinyPlatePerson, PaymentTypeViewItem } from '@/shell/routes'
 import { useControllerLifetime, type PageContext } from '@/shell/usePageController'
-import { createTestPayRoad, PAYMENT_COUNTDOWN_SECONDS, startPaymentCountdown, submitPaidTestAnswers, type TestPayRoad } from '../../payment'
-import DestinyPlateLeaveDialog from './DestinyPlateLeaveDialog.vue'
+import { createTestPayRoad, LeaveDialog, PAYMENT_COUNTDOWN_SECONDS, startPaymentCountdown, submitPaidTestAnswers, type TestPayRoad } from '../../payment'
 
 /** The coupons' place of the destiny plate's report. */
 export const DESTINY_PRODUCT_KEY = 'starYfhpcs'
 export const DESTINY_RESULT_TITLE = '缘分合盘结果'
+const DESTINY_LEAVE = { look: 'destiny', lines: ['就差一步就能知道你们的关系啦，真的要撤回吗？'] } as const
 
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -75,7 +75,7 @@ export const useDestinyPlatePaymentController = defineStore('DestinyPlatePayment
 
   /** The back arrow: "确定" of the leave dialog closes the page, back to the form. */
   async function showDestinyPlateLeaveDialog(): Promise<void> {
-    const leave = await appRouter().navigator.showDialog<boolean>(DestinyPlateLeaveDialog)
+    const leave = await appRouter().navigator.showDialog<boolean>(LeaveDialog, DESTINY_LEAVE)
     if (leave === true) closePage()
   }
 

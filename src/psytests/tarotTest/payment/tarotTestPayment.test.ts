@@ -94,7 +94,7 @@ describe('the board of the payment page', () => {
     const page = mountPayment(argumentsFor(themeKey))
     await flushPromises()
     expect(getComputedStyle(label(page, 0).element).color).toBe(text)
-    const desc = page.find('.tarot-test-payment__box--desc')
+    const desc = page.find('.tarot-test-spread__desc')
     expect(desc.text()).toBe('看清来龙去脉')
     expect(getComputedStyle(desc.element).backgroundColor).toBe(box)
     expect(getComputedStyle(desc.element).color).toBe(text)

@@ -148,7 +148,7 @@ describe('a written report', () => {
     repository(async () => okAnswer(tarotResult(themeKey)))
     const page = mountResult()
     await flushPromises()
-    const desc = page.find('.tarot-test-result__box--desc')
+    const desc = page.find('.tarot-test-spread__desc')
     expect(getComputedStyle(desc.element).color).toBe(text)
     expect(getComputedStyle(desc.element).backgroundColor).toBe(box)
     expect(getComputedStyle(page.find('[data-cell="0"] .tarot-test-board__label').element).color).toBe(text)
