@@ -76,6 +76,22 @@ function openChoosing() {
   return { page, deckCard, face, faceShown }
 }
 
+test('the hint pulses from its first frame on; a page closed within its first frame starts no pulse', async () => {
+  const { page } = openChoosing()
+  const hint = () => Number((page.find('.tarot-choosing__hint').element as HTMLElement).style.opacity)
+  await vi.advanceTimersByTimeAsync(300)
+  const dealt = hint()
+  await vi.advanceTimersByTimeAsync(1250)
+  expect(hint()).toBeGreaterThan(dealt)
+  page.unmount()
+  expect(vi.getTimerCount()).toBe(0)
+
+  const closedAtOnce = openChoosing().page
+  closedAtOnce.unmount()
+  await vi.advanceTimersByTimeAsync(100)
+  expect(vi.getTimerCount()).toBe(0)
+})
+
 test('the deck deals 1 to 22 cards in 300 ms', async () => {
   const { page } = openChoosing()
   expect(page.findAll('.tarot-choosing__deck-card')).toHaveLength(1)
