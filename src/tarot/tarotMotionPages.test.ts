@@ -92,6 +92,24 @@ test('the hint pulses from its first frame on; a page closed within its first fr
   expect(vi.getTimerCount()).toBe(0)
 })
 
+test('the result page fades its texts in from its first frame; one closed within its first frame starts no fade', async () => {
+  fakeRepository({ fetchTarotDetail: vi.fn(async () => okAnswer(TarotCardDetailResponse.fromJson({ name: '皇帝' }))) })
+  const page = mountPage(app, TarotResultPage, '/tarotResultPage', model)
+  const blessing = () => Number((page.find('.tarot-result__blessing').element as HTMLElement).style.opacity)
+  expect(blessing()).toBe(0)
+  // 600 ms from the first frame.
+  await vi.advanceTimersByTimeAsync(300)
+  expect(blessing()).toBeGreaterThan(0.4)
+  expect(blessing()).toBeLessThan(0.6)
+  await vi.advanceTimersByTimeAsync(400)
+  expect(blessing()).toBe(1)
+  page.unmount()
+
+  mountPage(app, TarotResultPage, '/tarotResultPage', model).unmount()
+  await vi.advanceTimersByTimeAsync(100)
+  expect(vi.getTimerCount()).toBe(0)
+})
+
 test('the deck deals 1 to 22 cards in 300 ms', async () => {
   const { page } = openChoosing()
   expect(page.findAll('.tarot-choosing__deck-card')).toHaveLength(1)

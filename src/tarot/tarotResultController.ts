@@ -47,11 +47,21 @@ export const useTarotResultController = defineStore('TarotResultController', () 
   const published = shallowRef<PublishedQuestion | undefined>(undefined)
   let cardShowing = false
 
+  let firstFrame: Promise<boolean> = Promise.resolve(false)
+
   function onInit(context: PageContext<'/tarotResultPage'>): void {
+    firstFrame = context.firstFrame()
     const draw = takeDrawModel(context)
     if (!draw) return
     model.value = draw
     layout.value = resultLayout(draw)
+  }
+
+  /** Runs `action` after the page's first frame; not at all when the page closed before it. */
+  function afterFirstFrame(action: () => void): void {
+    void firstFrame.then((open) => {
+      if (open) action()
+    })
   }
 
   function drawParam(): JsonObject {
@@ -183,5 +193,5 @@ export const useTarotResultController = defineStore('TarotResultController', () 
     await showTarotCardDialog(info)
   }
 
-  return { model, layout, consulting, published, onInit, askTarotMaster, consult, showTarotCardInfo }
+  return { model, layout, consulting, published, onInit, afterFirstFrame, askTarotMaster, consult, showTarotCardInfo }
 })
