@@ -65,18 +65,16 @@ export interface ServerItemMessages {
 
 /**
  * Adds a newer page's messages where the server has them: each item before the first held
- * message of a later id (and before the reading that pairs with that message), so a reply
- * stored before the user's last question shows above it. Items newer than everything held
- * go at the end, after messages still waiting for their id.
+ * message of a later id, so a reply stored before the user's last question (whose confirmed
+ * send is held already) shows above it. Items newer than everything held go at the end, after
+ * messages still waiting for their id.
  */
 export function insertInServerOrder(room: ChattingRoomState, items: readonly ServerItemMessages[]): void {
   if (items.length === 0) return
   const list = [...room.messages.value]
   for (const item of [...items].sort((a, b) => a.id - b.id)) {
-    let at = list.findIndex((message) => message.id !== undefined && message.id > item.id)
-    if (at === -1) at = list.length
-    else while (at > 0 && list[at - 1].id === undefined && (list[at - 1].type === 'tarot' || list[at - 1].type === 'dice')) at--
-    list.splice(at, 0, ...item.messages)
+    const later = list.findIndex((message) => message.id !== undefined && message.id > item.id)
+    list.splice(later === -1 ? list.length : later, 0, ...item.messages)
   }
   room.messages.value = list
 }
