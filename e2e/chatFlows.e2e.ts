@@ -57,7 +57,7 @@ test('a dice reading is bought through the payment sheet and shows with its ques
   await expect.poll(() => payment.count()).toBe(0)
 })
 
-test('a reply stored before the next question is confirmed still comes with the next poll', async () => {
+test('a reply stored before the next question is confirmed still comes with the next poll, above that question', async () => {
   // The master answers at once; the polls fail while both questions are asked and answered.
   await controlDouble('state', { chat: { ...createState().chat, replyDelayMs: 0 } })
   const page = await session.openSignedIn()
@@ -72,6 +72,14 @@ test('a reply stored before the next question is confirmed still comes with the 
   // The first poll that answers brings both replies, the one stored before the second question too.
   await expect.poll(() => area(page).getByText(chatText('收到你的问题啦')).count(), { timeout: 40_000 }).toBe(2)
   expect(await area(page).getByText(chatText('第二个问题')).count()).toBe(1)
+  // In the server's order: the first reply stands above the second question.
+  const shown = await area(page).evaluate((element) =>
+    [...element.querySelectorAll('.chatting-message-area__item')]
+      .map((item) => (item.textContent ?? '').replaceAll('\u2006', ''))
+      .map((text) => (text.includes('第一个问题') ? 'Q1' : text.includes('第二个问题') ? 'Q2' : text.includes('收到你的问题啦') ? 'A' : ''))
+      .filter((tag) => tag !== ''),
+  )
+  expect(shown.slice(-4)).toEqual(['Q1', 'A', 'Q2', 'A'])
 })
 
 /** The `first_id` of every older page asked for so far. */

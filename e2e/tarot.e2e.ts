@@ -1,7 +1,41 @@
+import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
+
+/** The pile's distance from the left and the bottom edge of the shuffle page's body. */
+interface PileFrame {
+  left: number
+  bottom: number
+}
+
+/**
+ * Watches the shuffle pile on every frame until the shuffle page goes: where it stood in its
+ * first frame (the middle, where the passes leave it) and in its last.
+ */
+function pileSlide(page: Page): Promise<{ start: PileFrame; end: PileFrame }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ start: PileFrame; end: PileFrame }>((done) => {
+        const frames: PileFrame[] = []
+        const look = () => {
+          const pile = document.querySelector('[data-route="/tarotShufflePage"] .tarot-shuffle__pile')
+          if (pile) {
+            // Measured against the body: the page itself may be sliding in or out.
+            const box = pile.getBoundingClientRect()
+            const body = pile.parentElement!.getBoundingClientRect()
+            frames.push({ left: box.left - body.left, bottom: body.bottom - box.bottom })
+          } else if (frames.length > 0) {
+            done({ start: frames[0], end: frames[frames.length - 1] })
+            return
+          }
+          requestAnimationFrame(look)
+        }
+        look()
+      }),
+  )
+}
 
 test('the today-tarot page shows the day’s card with its meanings and a recommended master', async () => {
   const page = await session.openSignedIn()
@@ -51,14 +85,39 @@ test('a whole reading: shuffle, three picks, the captions, a card’s meaning, a
   const selection = page.locator('[data-route="/tarotSelectionPage"]')
   await selection.getByText('圣三角', { exact: true }).click()
   await page.locator('[data-route="/tarotArrayPage"]').getByText('洗牌', { exact: true }).click()
+  const slide = pileSlide(page)
 
   const choosing = page.locator('[data-route="/tarotChoosingPage"]')
   await choosing.getByText(/凭自己的第一直觉选取神秘塔罗牌/).waitFor({ timeout: 10_000 })
+  // The pile slid from the middle of the page's body to its lower left corner.
+  const { start, end } = await slide
+  expect(start.left).toBeGreaterThan(100)
+  expect(start.bottom).toBeGreaterThan(100)
+  expect(end.left).toBeLessThan(12)
+  expect(end.bottom).toBeLessThan(12)
+
   const faces = choosing.locator('.tarot-choosing__face:visible')
   for (const [pick, card] of [3, 12, 20].entries()) {
     // Deck cards overlap: the visible strip of a card is its left edge.
     await choosing.locator(`[data-deck="${card}"]`).click({ position: { x: 6, y: 40 } })
     await expect.poll(() => faces.count(), { timeout: 5000 }).toBe(pick + 1)
+    // The played card stands edge-on on the cell of the slot it revealed, the newest face.
+    const { played, cell } = await choosing.evaluate((root, pick) => {
+      const box = (element: Element) => {
+        const { left, top, width, height } = element.getBoundingClientRect()
+        return { x: left + width / 2, top, height }
+      }
+      const revealed = [...root.querySelectorAll('.tarot-choosing__cell')].filter((cell) => {
+        const face = cell.querySelector<HTMLElement>('.tarot-choosing__face')
+        return face !== null && face.style.display !== 'none'
+      })
+      const newest = revealed.find((cell) => !cell.hasAttribute('data-revealed'))!
+      newest.setAttribute('data-revealed', String(pick))
+      return { played: box(root.querySelectorAll('.tarot-choosing__played')[pick]), cell: box(newest) }
+    }, pick)
+    expect(Math.abs(played.x - cell.x)).toBeLessThan(2)
+    expect(Math.abs(played.top - cell.top)).toBeLessThan(2)
+    expect(Math.abs(played.height - cell.height)).toBeLessThan(2)
   }
 
   const result = page.locator('[data-route="/tarotResultPage"]')

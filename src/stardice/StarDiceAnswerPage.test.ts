@@ -64,6 +64,12 @@ test('the page records dice_mainOpen after its first frame, turns the wheels to 
   expect(vi.getTimerCount()).toBe(0)
 })
 
+test('a page closed within its first frame records no dice_mainOpen', async () => {
+  mountPage().unmount()
+  await vi.advanceTimersByTimeAsync(100)
+  expect(track).not.toHaveBeenCalled()
+})
+
 test('a tap outside the question field takes its focus', async () => {
   const wrapper = mountPage()
   const field = wrapper.get('[data-testid="star-dice-question"]').element as HTMLTextAreaElement

@@ -4,11 +4,20 @@ import { apiRepository } from '@/core/api/apiRepository'
 import { logResponseError } from '@/core/api/apiResponse'
 import type { QuickAskToolsResponse } from '@/core/models/quickAsk'
 import { parseToolParam } from '@/core/models/quickAskTools'
+import { trackEvent } from '@/core/services/eventTracker'
+import type { PageContext } from '@/shell/usePageController'
 
 /** "/starDiceAnswerPage": the dice of the last successful draw. */
 export const useStarDiceAnswerController = defineStore('StarDiceAnswerController', () => {
   /** Its "param" is the dice map {xx, xz, gw} of the last draw, empty before the first. */
   const drawResult = shallowRef<QuickAskToolsResponse>({ param: {} })
+
+  /** The page shown: "dice_mainOpen" once its first frame is drawn (not when it closed before). */
+  function onInit(context: PageContext<'/starDiceAnswerPage'>): void {
+    void context.firstFrame().then((open) => {
+      if (open) trackEvent('diceMainOpen')
+    })
+  }
 
   /** Asks the server for a roll; true when the new dice are held. A refusal is only logged. */
   async function drawDice(): Promise<boolean> {
@@ -27,7 +36,7 @@ export const useStarDiceAnswerController = defineStore('StarDiceAnswerController
   }
 
   // drawStarDice: the name the page's first design gave the same call.
-  return { drawResult, drawDice, drawStarDice: drawDice }
+  return { drawResult, onInit, drawDice, drawStarDice: drawDice }
 })
 
 export type StarDiceAnswerController = ReturnType<typeof useStarDiceAnswerController>

@@ -50,3 +50,33 @@ test('the faces with their captions, the blessing spaced by U+2006, and an empty
   expect(checkQuestionText).not.toHaveBeenCalled()
   page.unmount()
 })
+
+test('two quick taps on a card open one dialog with one detail request; once it is closed a tap opens it again', async () => {
+  const fetchTarotDetail = vi.fn(async (cid: number) => okAnswer(TarotCardDetailResponse.fromJson({ cid, name: NAMES[cid] })))
+  fakeRepository({ fetchTarotDetail })
+  let closeDialog: (value: unknown) => void = () => {}
+  const showDialog = vi.spyOn(app.router.navigator, 'showDialog').mockImplementation(() => new Promise((close) => (closeDialog = close)))
+  const model = drawFor(spreadOf(3, 1, [[0], [2]]), [
+    [4, 0],
+    [9, 1],
+  ])
+  const page = mountPage(app, TarotResultPage, '/tarotResultPage', model)
+  await flushPromises()
+  // The grid asked for its two captions.
+  expect(fetchTarotDetail).toHaveBeenCalledTimes(2)
+  await page.find('[data-cell="2"]').trigger('click')
+  await page.find('[data-cell="2"]').trigger('click')
+  await flushPromises()
+  await page.find('[data-cell="0"]').trigger('click')
+  await flushPromises()
+  expect(fetchTarotDetail).toHaveBeenCalledTimes(3)
+  expect(fetchTarotDetail).toHaveBeenLastCalledWith(9, false)
+  expect(showDialog).toHaveBeenCalledTimes(1)
+  closeDialog(undefined)
+  await flushPromises()
+  await page.find('[data-cell="0"]').trigger('click')
+  await flushPromises()
+  expect(fetchTarotDetail).toHaveBeenLastCalledWith(4, true)
+  expect(showDialog).toHaveBeenCalledTimes(2)
+  page.unmount()
+})

@@ -8,12 +8,21 @@ import { takeDrawModel } from './drawArgument'
 function drawPageController<N extends '/tarotShufflePage' | '/tarotChoosingPage'>(id: string) {
   return defineStore(id, () => {
     const model = shallowRef<TarotDrawModel | undefined>(undefined)
+    let firstFrame: Promise<boolean> = Promise.resolve(false)
 
     function onInit(context: PageContext<N>): void {
+      firstFrame = context.firstFrame()
       model.value = takeDrawModel(context)
     }
 
-    return { model, onInit }
+    /** Runs `action` after the page's first frame; not at all when the page closed before it. */
+    function afterFirstFrame(action: () => void): void {
+      void firstFrame.then((open) => {
+        if (open) action()
+      })
+    }
+
+    return { model, onInit, afterFirstFrame }
   })
 }
 

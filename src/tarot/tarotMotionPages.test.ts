@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
-import { fakeRepository } from '@/testing/repository'
+import { fakeRepository, okAnswer } from '@/testing/repository'
+import { TarotCardDetailResponse } from '@/core/models/tarot'
 import { stackNames } from '@/testing/stack'
 import { spreadOf } from '@/views/tarot/tarotTestKit'
 import { mountPage } from '@/testing/pageMount'
@@ -75,6 +76,40 @@ function openChoosing() {
   return { page, deckCard, face, faceShown }
 }
 
+test('the hint pulses from its first frame on; a page closed within its first frame starts no pulse', async () => {
+  const { page } = openChoosing()
+  const hint = () => Number((page.find('.tarot-choosing__hint').element as HTMLElement).style.opacity)
+  await vi.advanceTimersByTimeAsync(300)
+  const dealt = hint()
+  await vi.advanceTimersByTimeAsync(1250)
+  expect(hint()).toBeGreaterThan(dealt)
+  page.unmount()
+  expect(vi.getTimerCount()).toBe(0)
+
+  const closedAtOnce = openChoosing().page
+  closedAtOnce.unmount()
+  await vi.advanceTimersByTimeAsync(100)
+  expect(vi.getTimerCount()).toBe(0)
+})
+
+test('the result page fades its texts in from its first frame; one closed within its first frame starts no fade', async () => {
+  fakeRepository({ fetchTarotDetail: vi.fn(async () => okAnswer(TarotCardDetailResponse.fromJson({ name: '皇帝' }))) })
+  const page = mountPage(app, TarotResultPage, '/tarotResultPage', model)
+  const blessing = () => Number((page.find('.tarot-result__blessing').element as HTMLElement).style.opacity)
+  expect(blessing()).toBe(0)
+  // 600 ms from the first frame.
+  await vi.advanceTimersByTimeAsync(300)
+  expect(blessing()).toBeGreaterThan(0.4)
+  expect(blessing()).toBeLessThan(0.6)
+  await vi.advanceTimersByTimeAsync(400)
+  expect(blessing()).toBe(1)
+  page.unmount()
+
+  mountPage(app, TarotResultPage, '/tarotResultPage', model).unmount()
+  await vi.advanceTimersByTimeAsync(100)
+  expect(vi.getTimerCount()).toBe(0)
+})
+
 test('the deck deals 1 to 22 cards in 300 ms', async () => {
   const { page } = openChoosing()
   expect(page.findAll('.tarot-choosing__deck-card')).toHaveLength(1)
@@ -101,7 +136,8 @@ test('a pick takes 1.75 s; taps meanwhile do nothing; slot k shows drawn card k 
   expect(face(1).attributes('src')).toContain('tarot_card_4.jpg')
   expect(faceShown(3)).toBe(false)
   // The tap at 1.749 s was too early: the next tap, on the leftmost card, plays for the second
-  // slot (cell 3) drawn card 1, reversed, on a reversed slot.
+  // slot (cell 3) drawn card 1, reversed, on a slot the spread marks reversed: the card lies as
+  // drawn, as the result page shows it.
   await deckCard(0).trigger('click')
   await vi.advanceTimersByTimeAsync(1749)
   expect(faceShown(3)).toBe(true)
@@ -109,7 +145,7 @@ test('a pick takes 1.75 s; taps meanwhile do nothing; slot k shows drawn card k 
   await vi.advanceTimersByTimeAsync(1)
   expect(face(3).attributes('src')).toContain('tarot_card_9.jpg')
   expect(face(3).attributes('style')).toContain('rotate(180deg) rotateY(6.28')
-  expect(page.find('[data-cell="3"] .tarot-choosing__slot').attributes('style')).toContain('rotate(180deg)')
+  expect(page.find('[data-cell="3"] .tarot-choosing__slot').attributes('style')).not.toContain('rotate')
   expect(page.find('[data-cell="1"] .tarot-choosing__slot').attributes('style')).not.toContain('rotate')
 })
 
@@ -162,4 +198,25 @@ test('a spread without slots has nothing to pick: after the deal and the fade th
   expect(stackNames(app.router)).toEqual(['/tarotSelectionPage', '/tarotChoosingPage'])
   await vi.advanceTimersByTimeAsync(1)
   expect(stackNames(app.router)).toEqual(['/tarotSelectionPage', '/tarotResultPage'])
+})
+
+test.each([
+  ['an upright card', 0, false],
+  ['a reversed card', 1, true],
+])('on a slot the spread marks reversed, %s lies the same way on the choosing and the result page', async (_, zn, turned) => {
+  fakeRepository({ fetchTarotDetail: vi.fn(async () => okAnswer(TarotCardDetailResponse.fromJson({ name: '皇帝' }))) })
+  const reversedSlot = drawFor(spreadOf(1, 1, [[0, 0, 0, 1]]), [[4, zn]])
+  void app.router.navigator.push('/tarotSelectionPage')
+  const choosing = mountPage(app, TarotChoosingPage, '/tarotChoosingPage', reversedSlot)
+  await vi.advanceTimersByTimeAsync(300)
+  await choosing.find('[data-deck="0"]').trigger('click')
+  await vi.advanceTimersByTimeAsync(1750)
+  const halfTurns = [choosing.find('.tarot-choosing__slot'), choosing.find('.tarot-choosing__face')]
+    .map((element) => element.attributes('style')?.match(/rotate\(180deg\)/g)?.length ?? 0)
+    .reduce((sum, count) => sum + count, 0)
+  expect(halfTurns % 2 === 1).toBe(turned)
+  choosing.unmount()
+  const result = mountPage(app, TarotResultPage, '/tarotResultPage', reversedSlot)
+  expect(result.find('[data-cell="0"] .tarot-grid__picture--reversed').exists()).toBe(turned)
+  result.unmount()
 })

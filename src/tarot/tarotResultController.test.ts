@@ -133,6 +133,18 @@ test('a changed text publishes anew', async () => {
   expect(repository.addTarotReadingQuestion).toHaveBeenCalledTimes(2)
 })
 
+test('a changed text refused on the way keeps the published question: its own text pays it again, one add', async () => {
+  const { controller, repository, payment } = openResult({ payments: [{ state: 'cancel' }, { state: 'success', order_num: 'NO2' }] })
+  await controller.consult('我们还会在一起吗')
+  repository.checkQuestionText.mockResolvedValueOnce(failedAnswer(10010, '含有敏感词'))
+  await controller.consult('我们还会在一起吗？？')
+  expect(showFailureToast).toHaveBeenCalledWith('含有敏感词')
+  await controller.consult('我们还会在一起吗')
+  expect(repository.addTarotReadingQuestion).toHaveBeenCalledTimes(1)
+  expect(payment.payForProduct.mock.calls.map(([item]) => item.biz_id)).toEqual([8801, 8801])
+  expect(stackNames(app.router)).toEqual(['/mainPage'])
+})
+
 test('an unconfirmed order is asked about first: paid meanwhile, it ends as paid without a second payment', async () => {
   const { controller, repository, payment, showSheet } = openResult({
     payments: [{ state: 'failed', order_num: 'NO7', unconfirmed: true }],

@@ -10,7 +10,7 @@ import { pickTarotBounty } from '@/shell/bountySheet'
 import { appRouter } from '@/shell/router'
 import type { PageContext } from '@/shell/usePageController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
-import { buildTarotSpreadBoard, type SpreadSlotLayout, type TarotCardInfo, type TarotDrawModel } from '@/views/tarot'
+import { buildTarotSpreadBoard, type CardSlotPosition, type SpreadSlotLayout, type TarotCardInfo, type TarotDrawModel } from '@/views/tarot'
 import { assignDrawnCards, drawnCards } from '@/views/tarot/drawnCards'
 import { validateQuestionText } from '@/views/validateQuestionText'
 import { takeDrawModel } from './drawArgument'
@@ -45,12 +45,23 @@ export const useTarotResultController = defineStore('TarotResultController', () 
   /** The consult road runs: a further tap does nothing. */
   const consulting = shallowRef(false)
   const published = shallowRef<PublishedQuestion | undefined>(undefined)
+  let cardShowing = false
+
+  let firstFrame: Promise<boolean> = Promise.resolve(false)
 
   function onInit(context: PageContext<'/tarotResultPage'>): void {
+    firstFrame = context.firstFrame()
     const draw = takeDrawModel(context)
     if (!draw) return
     model.value = draw
     layout.value = resultLayout(draw)
+  }
+
+  /** Runs `action` after the page's first frame; not at all when the page closed before it. */
+  function afterFirstFrame(action: () => void): void {
+    void firstFrame.then((open) => {
+      if (open) action()
+    })
   }
 
   function drawParam(): JsonObject {
@@ -130,12 +141,11 @@ export const useTarotResultController = defineStore('TarotResultController', () 
     if (consulting.value) return
     consulting.value = true
     try {
+      // The kept question stays until another is really published: a changed text refused on
+      // the way leaves it, and its own text then pays it again.
       const kept = published.value
       if (kept && kept.text === text) await payAgain(kept)
-      else {
-        published.value = undefined
-        await publishAndPay(text)
-      }
+      else await publishAndPay(text)
     } finally {
       consulting.value = false
     }
@@ -154,7 +164,17 @@ export const useTarotResultController = defineStore('TarotResultController', () 
   /** A tap on a card of the spread: its meaning in the card dialog. */
   async function showTarotCardInfo(cell: number): Promise<void> {
     const slot = layout.value?.slots.get(cell)
-    if (!slot) return
+    if (!slot || cardShowing) return
+    // One dialog at a time: taps while a card's dialog is on its way (or open) do nothing.
+    cardShowing = true
+    try {
+      await showCardOf(slot)
+    } finally {
+      cardShowing = false
+    }
+  }
+
+  async function showCardOf(slot: CardSlotPosition): Promise<void> {
     const answer = await apiRepository().fetchTarotDetail(slot.cid, slot.upright)
     if (!answer.ok) {
       if (answer.code === ANSWER_UNREADABLE_CODE) {
@@ -173,5 +193,5 @@ export const useTarotResultController = defineStore('TarotResultController', () 
     await showTarotCardDialog(info)
   }
 
-  return { model, layout, consulting, published, onInit, askTarotMaster, consult, showTarotCardInfo }
+  return { model, layout, consulting, published, onInit, afterFirstFrame, askTarotMaster, consult, showTarotCardInfo }
 })

@@ -130,12 +130,15 @@ describe('converting server messages', () => {
 })
 
 describe('polling', () => {
-  test('a poll slower than 5 s makes later ticks wait and adds nothing twice', async () => {
+  test('the first poll comes 5 s after the opening, not before; a poll slower than 5 s makes later ticks wait and adds nothing twice', async () => {
     const { controller, repository } = await openChatRoom({}, { firstPage: [wireItem(1)] })
     const slow = deferred<PageAnswer>()
     const fetchPage = vi.mocked(repository.fetchChattingMessagePage!)
     fetchPage.mockImplementationOnce(() => slow.promise)
-    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchPage).toHaveBeenCalledTimes(2)
     expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 1)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(fetchPage).toHaveBeenCalledTimes(2)
@@ -148,7 +151,7 @@ describe('polling', () => {
     expect(controller.messages.map((message) => message.id)).toEqual([1, 2, 3, 4])
   })
 
-  test('a reply stored before a confirmed send is still fetched: the poll asks after the newest id the server gave', async () => {
+  test('a reply stored before a confirmed send is still fetched, above that send: the poll asks after the newest id the server gave', async () => {
     // Question 1 (id 2) came with the history; the master's reply (3) is stored, then question 2 is confirmed as 4.
     const { controller, repository, conversation } = await openChatRoom(
       { postUserAskText: vi.fn(async () => okAnswer(ChattingSendingMessageResponse.fromJson({ id: 4 }))) },
@@ -159,8 +162,8 @@ describe('polling', () => {
     fetchPage.mockResolvedValueOnce(okAnswer(messagePage([wireItem(3, { cnt: '回答1' }), wireItem(4, { cf: 'user', cnt: '问题2' })])))
     await vi.advanceTimersByTimeAsync(5000)
     expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 2)
-    // The send already held 4: it stays once; the reply is added.
-    expect(controller.messages.map((message) => message.id)).toEqual([1, 2, 4, 3])
+    // The send already held 4: it stays once; the reply takes its place above it, as the server has them.
+    expect(controller.messages.map((message) => message.id)).toEqual([1, 2, 3, 4])
     expect(texts(controller.messages).filter((text) => text === '问题2')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(fetchPage).toHaveBeenLastCalledWith(MASTER_ID, null, 4)

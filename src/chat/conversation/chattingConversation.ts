@@ -13,6 +13,7 @@ import * as senders from '@/chat/sending/chattingSenders'
 import { ChattingEventHandler } from './chattingEventHandler'
 import {
   appendMessages,
+  insertInServerOrder,
   messageIdsOf,
   oldestIdOf,
   prependMessages,
@@ -156,12 +157,13 @@ export class ChattingConversation {
     const groups = await convertServerItems(items, this.conversionSource())
     // The list may have moved on while the cards were asked for: check again before adding.
     const knownNow = messageIdsOf(this.room.messages.value)
-    const added = groups.filter((_group, index) => !knownNow.has(items[index].id)).flat()
+    const fresh = groups.map((messages, index) => ({ id: items[index].id, messages })).filter((item) => !knownNow.has(item.id))
+    const added = fresh.flatMap((item) => item.messages)
     if (older) {
       prependMessages(this.room, added)
       if (list.length < limit) this.endOfHistory = true
     } else {
-      appendMessages(this.room, added, knownNow)
+      insertInServerOrder(this.room, fresh)
       if (added.some((message) => message.isFromMaster)) this.alertNewMessage()
     }
     return true

@@ -57,6 +57,28 @@ export function appendMessages(
   if (fresh.length > 0) room.messages.value = [...room.messages.value, ...fresh]
 }
 
+/** The messages made of one server item, and the item's id. */
+export interface ServerItemMessages {
+  id: number
+  messages: readonly ChattingMessage[]
+}
+
+/**
+ * Adds a newer page's messages where the server has them: each item before the first held
+ * message of a later id, so a reply stored before the user's last question (whose confirmed
+ * send is held already) shows above it. Items newer than everything held go at the end, after
+ * messages still waiting for their id.
+ */
+export function insertInServerOrder(room: ChattingRoomState, items: readonly ServerItemMessages[]): void {
+  if (items.length === 0) return
+  const list = [...room.messages.value]
+  for (const item of [...items].sort((a, b) => a.id - b.id)) {
+    const later = list.findIndex((message) => message.id !== undefined && message.id > item.id)
+    list.splice(later === -1 ? list.length : later, 0, ...item.messages)
+  }
+  room.messages.value = list
+}
+
 /** Adds messages at the start, in their order. */
 export function prependMessages(room: ChattingRoomState, added: readonly ChattingMessage[]): void {
   if (added.length > 0) room.messages.value = [...added, ...room.messages.value]

@@ -4,27 +4,12 @@ import { Virtualizer } from 'virtua/vue'
 import type { ChattingMessage } from '@/chat/model'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import ChattingMessageArea from './ChattingMessageArea.vue'
-
-/** The document does no layout here: the list's viewport is 600 high and every row 60. */
-const VIEWPORT_HEIGHT = 600
-const ROW_HEIGHT = 60
-class LaidOutResizeObserver implements ResizeObserver {
-  constructor(private readonly report: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const height = target.classList.contains('chatting-message-area__scroller') ? VIEWPORT_HEIGHT : ROW_HEIGHT
-    const size = [{ inlineSize: 390, blockSize: height }]
-    const entry = { target, contentRect: DOMRectReadOnly.fromRect({ width: 390, height }), borderBoxSize: size, contentBoxSize: size, devicePixelContentBoxSize: size }
-    queueMicrotask(() => this.report([entry], this))
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
+import { layOutMessageLists } from './messageAreaTestKit'
 
 let app: TestApp
 beforeEach(async () => {
   app = await setUpTestApp()
-  vi.stubGlobal('ResizeObserver', LaidOutResizeObserver)
-  Object.assign(document.defaultView!, { ResizeObserver: LaidOutResizeObserver })
+  layOutMessageLists()
 })
 afterEach(() => {
   document.body.innerHTML = ''

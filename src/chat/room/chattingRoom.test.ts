@@ -12,6 +12,7 @@ import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { useChattingController } from '../conversation/chattingController'
+import { layOutMessageLists } from '../messageArea/messageAreaTestKit'
 import ChattingPage from './ChattingPage.vue'
 import { createChattingRoomActions } from './chattingRoomActions'
 import { chattingRoomMenuLines } from './roomMenu'
@@ -219,6 +220,33 @@ describe('the room page', () => {
       attachTo: document.body,
     })
   }
+
+  it('hands the room\'s clock to its messages: at midnight a label of today turns to 昨天', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 0))
+    fakeChatRepository(welcomeOf(3), {
+      fetchChattingMessagePage: vi.fn(async () =>
+        okAnswer(
+          ChattingRecentMessageResponse.fromJson({
+            list: [{ id: 1, cnt: '你好', cf: 'talent', created_at: '2026-12-26 10:00:00', ctype: 'text' }],
+            limit: 20,
+          }),
+        ),
+      ),
+    })
+    layOutMessageLists()
+    void app.router.navigator.push('/chattingPage', 12)
+    const page = mount(ChattingPage, { global: { provide: { [PAGE_ENTRY as symbol]: app.router.navigator.top()! } }, attachTo: document.body })
+    await flushPromises()
+    // The list builds its rows in its first frames.
+    for (let frame = 0; frame < 3; frame++) await new Promise((done) => requestAnimationFrame(done))
+    const label = () => page.get('.message-time-label').text()
+    expect(label()).toBe('10:00')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(label()).toBe('昨天 10:00')
+    page.unmount()
+    vi.unstubAllGlobals()
+  })
 
   it.each([3, 1])('with %i chats left shows the balance line and no banner or cover', async (balance) => {
     fakeChatRepository(welcomeOf(balance))

@@ -54,8 +54,6 @@ async function paidOrderNum(r: ApiRepository, productId: string): Promise<string
   }
 }
 
-const chatDice = async (r: ApiRepository) => ChattingToolDiceResponse.fromJson(dataOf(await r.rollChatDice()).param)
-const chatTarot = async (r: ApiRepository) => ChattingToolTarotResponse.fromJson(dataOf(await r.drawChatTarot()).param)
 const squareDice = async (r: ApiRepository) => QuickAskToolDiceResponse.fromJson(dataOf(await r.fetchDiceTool()).param)
 const squareTarot = async (r: ApiRepository) => QuickAskToolTarotResponse.fromJson(dataOf(await r.fetchTarotTool({ matrixId: 12 })).param)
 /** A coupon that takes yuan off any top-up, given to the seeded user for the custom coin order. */
@@ -143,12 +141,22 @@ const walk: WalkTable = {
     sends: { ctype: 'image', cnt: '', order_num: null },
   },
   sendDiceMessage: {
-    args: async (r) => [{ masterId: 103, question: '面试能过吗', result: await chatDice(r), orderNum: await paidOrderNum(r, 'ask.dice') }],
-    sends: { ctype: 'dice', cnt: '面试能过吗' },
+    args: async (r) => [
+      { masterId: 103, question: '面试能过吗', result: ChattingToolDiceResponse.fromJson({ gw: 4, xz: 11, xx: 2 }), orderNum: await paidOrderNum(r, 'ask.dice') },
+    ],
+    sends: { ctype: 'dice', cnt: '面试能过吗', param: { gw: 4, xz: 11, xx: 2 } },
   },
+  // An upright card goes as zn 0 and a reversed one as zn 1, numbers both.
   sendTarotMessage: {
-    args: async (r) => [{ masterId: 103, question: '他会回来吗', result: await chatTarot(r), orderNum: await paidOrderNum(r, 'ask.tarot') }],
-    sends: { ctype: 'tarot', cnt: '他会回来吗' },
+    args: async (r) => [
+      {
+        masterId: 103,
+        question: '他会回来吗',
+        result: ChattingToolTarotResponse.fromJson({ cards: [{ cid: 6, zn: 0 }, { cid: 13, zn: 1 }] }),
+        orderNum: await paidOrderNum(r, 'ask.tarot'),
+      },
+    ],
+    sends: { ctype: 'tarot', cnt: '他会回来吗', param: { cards: [{ cid: 6, zn: 0 }, { cid: 13, zn: 1 }] } },
   },
   fetchHasNew: { args: [] },
   fetchMessageCenterIndex: { args: [] },
