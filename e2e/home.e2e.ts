@@ -8,12 +8,13 @@ const home = (page: Page) => page.locator('[data-route="/mainPage"] section[aria
 const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route')
 
 /**
- * The seeded user's main page at the phone size on 5 April 2025, with Playwright's clock in
- * charge of the timers; `tarotDay` is the stored day of the last today-tarot reading.
+ * The seeded user's main page at the phone size on 5 April 2025 (09:00 in Shanghai unless
+ * `time` says otherwise), with Playwright's clock in charge of the timers; `tarotDay` is the
+ * stored day of the last today-tarot reading.
  */
-async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page> {
+async function openHome({ tarotDay, time = '2025-04-05T09:00:00+08:00' }: { tarotDay?: string; time?: string } = {}): Promise<Page> {
   const { context, page } = await session.open(PHONE_VIEWPORT)
-  await context.clock.install({ time: new Date('2025-04-05T09:00:00+08:00') })
+  await context.clock.install({ time: new Date(time) })
   await storeSignIn(context)
   // A later launch: the first launch's guide holds every tap while its data loads, drags included.
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.q_app_first_launch_app', 'false'))
@@ -108,8 +109,8 @@ test('a drag past 280 at the top opens the today-tarot page and reports "guide_t
   await expect.poll(async () => (await requestsTo('/appq/action')).map((r) => r.params.event_key), { timeout: 8_000 }).toContain('guide_tarotFortune')
 })
 
-test('today\'s reading opened ("tarotDay" today): no bar, and the pull still opens the page', async () => {
-  const page = await openHome({ tarotDay: '2025-04-05' })
+test('today\'s reading opened ("tarotDay" today, at 00:30 when the UTC date is the day before): no bar, and the pull still opens the page', async () => {
+  const page = await openHome({ tarotDay: '2025-04-05', time: '2025-04-05T00:30:00+08:00' })
   const tab = home(page)
   await tab.getByTestId('tool-grid').waitFor()
   expect(await tab.getByTestId('today-tarot-bar').count()).toBe(0)
@@ -119,6 +120,26 @@ test('today\'s reading opened ("tarotDay" today): no bar, and the pull still ope
   for (let step = 1; step <= 16; step += 1) await page.mouse.move(box.x + 100, box.y + 60 + step * 20)
   await page.mouse.up()
   await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
+})
+
+test('a pull while the home is scrolled down is the page\'s own: no strip, nothing opens', async () => {
+  const page = await openHome()
+  const tab = home(page)
+  const scroll = tab.getByTestId('home-scroll')
+  await tab.getByTestId('hot-comment').first().waitFor()
+  await scroll.evaluate((view) => view.scrollTo({ top: 300 }))
+  const scrolled = await scroll.evaluate((view) => view.scrollTop)
+  expect(scrolled).toBeGreaterThan(250)
+  const box = (await scroll.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 16; step += 1) await page.mouse.move(x, box.y + 60 + step * 20)
+  expect(await tab.getByTestId('tarot-pull-strip').count()).toBe(0)
+  await page.mouse.up()
+  await page.clock.runFor(500)
+  expect(await topRoute(page)).toBe('/mainPage')
+  expect(await scroll.evaluate((view) => view.scrollTop)).toBe(scrolled)
 })
 
 test('a release short of 280 opens nothing', async () => {
