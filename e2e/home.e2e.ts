@@ -12,15 +12,24 @@ const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribut
  * `time` says otherwise), with Playwright's clock in charge of the timers; `tarotDay` is the
  * stored day of the last today-tarot reading.
  */
-async function openHome({ tarotDay, time = '2025-04-05T09:00:00+08:00' }: { tarotDay?: string; time?: string } = {}): Promise<Page> {
+async function openHome({ tarotDay, time = '2025-04-05T09:00:00+08:00', refuseFirstLoad = false }: { tarotDay?: string; time?: string; refuseFirstLoad?: boolean } = {}): Promise<Page> {
   const { context, page } = await session.open(PHONE_VIEWPORT)
   await context.clock.install({ time: new Date(time) })
+  if (refuseFirstLoad) {
+    // The server turns down the start's home load once; the device stays online.
+    let refused = false
+    await page.route('**/appq/page/index', async (route) => {
+      if (refused) return route.fallback()
+      refused = true
+      await route.fulfill({ json: { code: 10001, timestamp: null, message: '服务繁忙', data: null } })
+    })
+  }
   await storeSignIn(context)
   // A later launch: the first launch's guide holds every tap while its data loads, drags included.
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.q_app_first_launch_app', 'false'))
   if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
-  await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
+  await home(page).getByTestId(refuseFirstLoad ? 'home-load-retry' : 'home-scroll').waitFor({ timeout: 10_000 })
   return page
 }
 
@@ -57,6 +66,18 @@ test('the header, the fortune panel, the tools, the banners and the 用户评论
   // The first request asks for no profile: the double answers the default one's fortune.
   const loads = await requestsTo('/appq/page/index')
   expect(loads.map((load) => load.params.proid)).toEqual([null])
+})
+
+test('a start whose home load the server turns down offers 请重试, which brings the whole home', async () => {
+  const page = await openHome({ refuseFirstLoad: true })
+  const tab = home(page)
+  const retry = tab.getByTestId('home-load-retry')
+  expect(await retry.getByText('网络环境不佳，请检查后重试！').count()).toBe(1)
+  await retry.getByRole('button', { name: '请重试' }).click()
+  await expect.poll(() => tab.getByTestId('tool-grid').getByRole('button').count()).toBe(8)
+  await tab.getByTestId('banner-carousel').waitFor()
+  expect(await retry.count()).toBe(0)
+  expect((await requestsTo('/appq/page/index')).map((load) => load.params.proid)).toEqual([null])
 })
 
 test('a tool opens its page, the unknown tool "/errorPage"; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
