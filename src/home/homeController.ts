@@ -14,10 +14,6 @@ import { HomeFeedService, type HomeFeedHost } from './homeFeedService'
 /** What the sections read while there is no home data (the start's load failed). */
 export const EMPTY_HOME_PAGE: HomePageResponse = HomePageResponse.fromJson({})
 
-/**
- * The home tab's controller: the home data, the reviews the feed shows and the tab's event
- * bus. It lives as long as the home tab, which the main page keeps for its own life.
- */
 /** The stored day of the last today-tarot reading; a value that cannot be read counts as none. */
 function readStoredTarotDay(): string | undefined {
   try {
@@ -27,6 +23,10 @@ function readStoredTarotDay(): string | undefined {
   }
 }
 
+/**
+ * The home tab's controller: the home data, the reviews the feed shows and the tab's event
+ * bus. It lives as long as the home tab, which the main page keeps for its own life.
+ */
 export const useHomeController = defineStore('HomeController', () => {
   const repository = apiRepository()
   const homeData = shallowRef<HomePageResponse | undefined>(undefined)
