@@ -8,18 +8,28 @@ const home = (page: Page) => page.locator('[data-route="/mainPage"] section[aria
 const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route')
 
 /**
- * The seeded user's main page at the phone size on 5 April 2025, with Playwright's clock in
- * charge of the timers; `tarotDay` is the stored day of the last today-tarot reading.
+ * The seeded user's main page at the phone size on 5 April 2025 (09:00 in Shanghai unless
+ * `time` says otherwise), with Playwright's clock in charge of the timers; `tarotDay` is the
+ * stored day of the last today-tarot reading.
  */
-async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page> {
+async function openHome({ tarotDay, time = '2025-04-05T09:00:00+08:00', refuseFirstLoad = false }: { tarotDay?: string; time?: string; refuseFirstLoad?: boolean } = {}): Promise<Page> {
   const { context, page } = await session.open(PHONE_VIEWPORT)
-  await context.clock.install({ time: new Date('2025-04-05T09:00:00+08:00') })
+  await context.clock.install({ time: new Date(time) })
+  if (refuseFirstLoad) {
+    // The server turns down the start's home load once; the device stays online.
+    let refused = false
+    await page.route('**/appq/page/index', async (route) => {
+      if (refused) return route.fallback()
+      refused = true
+      await route.fulfill({ json: { code: 10001, timestamp: null, message: '服务繁忙', data: null } })
+    })
+  }
   await storeSignIn(context)
   // A later launch: the first launch's guide holds every tap while its data loads, drags included.
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.q_app_first_launch_app', 'false'))
   if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
-  await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
+  await home(page).getByTestId(refuseFirstLoad ? 'home-load-retry' : 'home-scroll').waitFor({ timeout: 10_000 })
   return page
 }
 
@@ -56,6 +66,18 @@ test('the header, the fortune panel, the tools, the banners and the 用户评论
   // The first request asks for no profile: the double answers the default one's fortune.
   const loads = await requestsTo('/appq/page/index')
   expect(loads.map((load) => load.params.proid)).toEqual([null])
+})
+
+test('a start whose home load the server turns down offers 请重试, which brings the whole home', async () => {
+  const page = await openHome({ refuseFirstLoad: true })
+  const tab = home(page)
+  const retry = tab.getByTestId('home-load-retry')
+  expect(await retry.getByText('网络环境不佳，请检查后重试！').count()).toBe(1)
+  await retry.getByRole('button', { name: '请重试' }).click()
+  await expect.poll(() => tab.getByTestId('tool-grid').getByRole('button').count()).toBe(8)
+  await tab.getByTestId('banner-carousel').waitFor()
+  expect(await retry.count()).toBe(0)
+  expect((await requestsTo('/appq/page/index')).map((load) => load.params.proid)).toEqual([null])
 })
 
 test('a tool opens its page, the unknown tool "/errorPage"; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
@@ -108,8 +130,8 @@ test('a drag past 280 at the top opens the today-tarot page and reports "guide_t
   await expect.poll(async () => (await requestsTo('/appq/action')).map((r) => r.params.event_key), { timeout: 8_000 }).toContain('guide_tarotFortune')
 })
 
-test('today\'s reading opened ("tarotDay" today): no bar, and the pull still opens the page', async () => {
-  const page = await openHome({ tarotDay: '2025-04-05' })
+test('today\'s reading opened ("tarotDay" today, at 00:30 when the UTC date is the day before): no bar, and the pull still opens the page', async () => {
+  const page = await openHome({ tarotDay: '2025-04-05', time: '2025-04-05T00:30:00+08:00' })
   const tab = home(page)
   await tab.getByTestId('tool-grid').waitFor()
   expect(await tab.getByTestId('today-tarot-bar').count()).toBe(0)
@@ -119,6 +141,26 @@ test('today\'s reading opened ("tarotDay" today): no bar, and the pull still ope
   for (let step = 1; step <= 16; step += 1) await page.mouse.move(box.x + 100, box.y + 60 + step * 20)
   await page.mouse.up()
   await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
+})
+
+test('a pull while the home is scrolled down is the page\'s own: no strip, nothing opens', async () => {
+  const page = await openHome()
+  const tab = home(page)
+  const scroll = tab.getByTestId('home-scroll')
+  await tab.getByTestId('hot-comment').first().waitFor()
+  await scroll.evaluate((view) => view.scrollTo({ top: 300 }))
+  const scrolled = await scroll.evaluate((view) => view.scrollTop)
+  expect(scrolled).toBeGreaterThan(250)
+  const box = (await scroll.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 60)
+  await page.mouse.down()
+  for (let step = 1; step <= 16; step += 1) await page.mouse.move(x, box.y + 60 + step * 20)
+  expect(await tab.getByTestId('tarot-pull-strip').count()).toBe(0)
+  await page.mouse.up()
+  await page.clock.runFor(500)
+  expect(await topRoute(page)).toBe('/mainPage')
+  expect(await scroll.evaluate((view) => view.scrollTop)).toBe(scrolled)
 })
 
 test('a release short of 280 opens nothing', async () => {

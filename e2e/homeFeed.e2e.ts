@@ -80,6 +80,31 @@ test('a later launch that closes the gift leaves the floating gift counting down
   expect(await home(page).getByTestId('floating-gift').count()).toBe(0)
 })
 
+test('a close of the gift while its claim is on its way waits for it: "领取成功", the claimed step, and no floating gift', async () => {
+  await controlDouble('state', { newUserGift: true })
+  const { page } = await openHome({ laterLaunch: true })
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/appq/activity/receiveGift', async (route) => {
+    await held
+    await route.fallback()
+  })
+  const overlay = guide(page)
+  await overlay.getByTestId('guide-gift').waitFor({ timeout: 10_000 })
+  await overlay.getByText('立即领取').click()
+  await overlay.getByRole('button', { name: '关闭' }).click()
+  await page.clock.runFor(1000)
+  expect(await overlay.getByTestId('guide-gift').count()).toBe(1)
+  release()
+  await page.getByText('领取成功').waitFor()
+  await overlay.getByRole('button', { name: '联系达人' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/chattingPage')
+  await page.locator('[data-route="/chattingPage"]').getByRole('button', { name: '返回' }).first().click()
+  await expect.poll(() => guide(page).count()).toBe(0)
+  await page.clock.runFor(1000)
+  expect(await home(page).getByTestId('floating-gift').count()).toBe(0)
+})
+
 test('the feed: scrolling loads page 2; 100 s and 10 s later a newer review slides in at the top', async () => {
   const { page } = await openHome()
   const rows = home(page).getByTestId('hot-comment-list').locator(':scope > div')

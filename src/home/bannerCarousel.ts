@@ -65,8 +65,10 @@ export function createBannerCarousel(count: () => number) {
     startBannerAutoPlay()
   }
 
+  /** The start, and again whenever the number of banners changes. */
   function start(): void {
-    nextIndex.value = moves() ? 1 : 0
+    if (currentIndex.value >= count()) currentIndex.value = 0
+    nextIndex.value = moves() ? modulo(currentIndex.value + 1, count()) : 0
     startBannerAutoPlay()
   }
 

@@ -8,7 +8,6 @@ import { setUpTestApp } from '@/testing/kit'
 import { replaceMethods } from '@/testing/services'
 import { failedAnswer, networkFailure, okAnswer } from '@/testing/repository'
 import { EMPTY_HOME_PAGE, useHomeController } from './homeController'
-import { HOT_COMMENT_POLL_MS } from './homeFeedService'
 import { fakeHomeRepository, homePage, signInWithProfiles } from './homeTestKit'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
@@ -28,10 +27,15 @@ const openHome = () => openController(useHomeController, '/mainPage', {})
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 describe('loadHomePage', () => {
-  test('the start loads the home data once, without a profile, and reads "tarotDay"', async () => {
+  test('the start loads the home data once, without a profile, and reads "tarotDay" beside the local day', async () => {
+    // 00:30 in Shanghai, the UTC date still the 4th.
+    vi.useFakeTimers({ now: new Date('2025-04-05T00:30:00+08:00'), toFake: ['Date'] })
     const repository = fakeHomeRepository()
     signInWithProfiles()
     const { controller, close } = openHome()
+    expect(controller.today).toBe('2025-04-05')
+    // A retry while the start's load runs asks nothing more.
+    void controller.retryHomeLoad()
     expect(controller.startLoading).toBe(true)
     await vi.waitFor(() => expect(controller.startLoading).toBe(false))
     expect(repository.fetchHomePage).toHaveBeenCalledExactlyOnceWith()
@@ -127,10 +131,10 @@ describe('after the first frame', () => {
     const { controller, close } = openHome()
     const feed = controller.feedService()!
     const poll = vi.spyOn(feed, 'pollNewHotComments')
-    vi.advanceTimersByTime(HOT_COMMENT_POLL_MS)
+    vi.advanceTimersByTime(100_000)
     expect(poll).toHaveBeenCalledTimes(1)
     close()
-    vi.advanceTimersByTime(HOT_COMMENT_POLL_MS * 2)
+    vi.advanceTimersByTime(200_000)
     expect(poll).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
     expect(controller.homeEventBus.all.size).toBe(0)

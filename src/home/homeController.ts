@@ -14,6 +14,15 @@ import { HomeFeedService, type HomeFeedHost } from './homeFeedService'
 /** What the sections read while there is no home data (the start's load failed). */
 export const EMPTY_HOME_PAGE: HomePageResponse = HomePageResponse.fromJson({})
 
+/** The stored day of the last today-tarot reading; a value that cannot be read counts as none. */
+function readStoredTarotDay(): string | undefined {
+  try {
+    return stored.tarotDay.read()
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The home tab's controller: the home data, the reviews the feed shows and the tab's event
  * bus. It lives as long as the home tab, which the main page keeps for its own life.
@@ -62,7 +71,7 @@ export const useHomeController = defineStore('HomeController', () => {
   }
 
   function readTarotDay(): void {
-    tarotDay.value = stored.tarotDay.read()
+    tarotDay.value = readStoredTarotDay()
     today.value = localDateText(new Date())
   }
 
@@ -110,9 +119,17 @@ export const useHomeController = defineStore('HomeController', () => {
     await applyNewUserGuide(service)
   }
 
-  /** The retry of the no-network view: the whole load again while there is no home data. */
-  async function retryHomeLoad(): Promise<void> {
-    if (!homeData.value) await loadHomePage()
+  let retryLoad: Promise<void> | undefined
+
+  /**
+   * The whole load again while there is no home data (the retry of the failed or no-network
+   * view, the tab selected again); one load at a time, the start's included.
+   */
+  function retryHomeLoad(): Promise<void> {
+    if (startLoading.value) return startLoad
+    if (homeData.value) return Promise.resolve()
+    retryLoad ??= loadHomePage().finally(() => (retryLoad = undefined))
+    return retryLoad
   }
 
   function feedService(): HomeFeedService | undefined {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import mitt from 'mitt'
+import { nextTick } from 'vue'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import type { HotCommentListResponse } from '@/core/models/home'
@@ -7,6 +9,7 @@ import { setUpTestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
 import type { HomeEvents } from './homeEvents'
 import { HomeFeedService, type HomeFeedHost, type HotCommentListHandle } from './homeFeedService'
+import HotCommentList from './HotCommentList.vue'
 import { commentStars, rowAsksForNextPage, shownTagChips } from './hotCommentMerge'
 import { homePage, hotCommentPage, ids, signInWithProfiles } from './homeTestKit'
 
@@ -114,6 +117,23 @@ describe('the poll every 100 s and the insertion every 10 s', () => {
     expect(ids(host.hotComments)).toEqual([11, 12, 10, 9])
   })
 
+  test('a poll that comes while the insert timer runs starts no second one; once the waiting reviews are in only the poll runs', async () => {
+    const { feed } = feedWith([okAnswer(hotCommentPage([10])), okAnswer(hotCommentPage([13, 12, 11, 10])), okAnswer(hotCommentPage([14, 13, 12, 11]))])
+    await feed.loadMoreHotComments()
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(ids(feed.pendingHotComments)).toEqual([13, 12, 11])
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(10_000)
+    // 13 is on top, 12 and 11 wait: the next poll comes while the insert timer runs.
+    await feed.pollNewHotComments()
+    expect(ids(feed.pendingHotComments)).toEqual([14, 12, 11])
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(ids(host.hotComments)).toEqual([11, 12, 14, 13, 10])
+    expect(feed.insertTimer).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   test('with 12 and 11 pending, a poll of 13, 12, 11 adds only 13, in front', () => {
     const { feed } = feedWith([])
     host.hotComments = hotCommentPage([10]).list
@@ -166,6 +186,26 @@ describe('the poll every 100 s and the insertion every 10 s', () => {
     await vi.advanceTimersByTimeAsync(300_000)
     expect(fetchHotComments).toHaveBeenCalledTimes(2)
     expect(host.hotComments).toEqual([])
+  })
+})
+
+describe('the animated list', () => {
+  test('a review inserted at the top is the row that slides in; the rows of the first build stay still', async () => {
+    const { feed } = feedWith([okAnswer(hotCommentPage([3, 2, 1]))])
+    await feed.loadMoreHotComments()
+    const list = mount(HotCommentList, {
+      props: { feed, comments: host.hotComments, root: () => undefined },
+      global: { stubs: { TransitionGroup: false, 'transition-group': false } },
+      attachTo: document.body,
+    })
+    const sliding = () => list.findAll('.hot-row-enter-active').map((row) => row.attributes('data-comment-id'))
+    expect(sliding()).toEqual([])
+    feed.addNewerHotComments(hotCommentPage([4]).list)
+    feed.insertPendingHotComment()
+    await nextTick()
+    expect(list.findAll('[data-comment-id]').map((row) => row.attributes('data-comment-id'))).toEqual(['4', '3', '2', '1'])
+    expect(sliding()).toEqual(['4'])
+    list.unmount()
   })
 })
 

@@ -90,12 +90,14 @@ describe('reloadHomeFortune', () => {
     expect(repository.fetchHomePage).toHaveBeenCalledTimes(1)
   })
 
-  test('without home data nothing is replaced', async () => {
-    fakeHomeRepository()
+  test('without home data (a failed start) the answer becomes the whole home', async () => {
+    const whole = homePage(55, { comment_num: '99' })
+    const repository = fakeHomeRepository(async () => okAnswer(whole))
     signInWithProfiles()
     host.homeData = undefined
     await start().reloadHomeFortune()
-    expect(host.homeData).toBeUndefined()
+    expect(repository.fetchHomePage).toHaveBeenCalledExactlyOnceWith({ proid: 501 })
+    expect(host.homeData).toBe(whole)
   })
 })
 

@@ -94,7 +94,10 @@ export class HomeFeedService {
     }
   }
 
-  /** Loads the fortune of the profile in use and puts it in place of the home data's fortune. */
+  /**
+   * Loads the fortune of the profile in use and puts it in place of the home data's fortune;
+   * while there is no home data yet, the whole answer is taken.
+   */
   async reloadHomeFortune(): Promise<void> {
     const profile = this.users.getCurrentProfile()
     if (!profile || !this.users.loginInfo) return
@@ -108,7 +111,8 @@ export class HomeFeedService {
       return
     }
     const data = this.home.homeData
-    if (data) this.home.homeData = { ...data, fortune: answer.data.fortune }
+    // Without home data (the start's load failed) the answer becomes the whole home.
+    this.home.homeData = data ? { ...data, fortune: answer.data.fortune } : answer.data
   }
 
   /**

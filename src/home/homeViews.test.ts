@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, shallowRef } from 'vue'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { UserWalletResponse } from '@/core/models'
 import { HomeBannerResponse, WeatherResponse } from '@/core/models/home'
@@ -154,6 +154,24 @@ describe('the banner carousel view', () => {
       await tap(view)
       await vi.waitFor(() => expect(app.router.navigator.top()?.name).toBe('/myInformationBuyVipPage'))
       vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(currentDot(view)).toBe(1)
+      view.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('banners that come after the carousel started (none at first) cross-fade every 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    try {
+      const shown = shallowRef<readonly HomeBannerResponse[]>([])
+      const view = mountInMainPage(() => h(HomeBannerCarousel, { banners: shown.value }))
+      expect(view.text()).toBe('暂无数据')
+      shown.value = banners
+      await flushPromises()
+      expect(currentDot(view)).toBe(0)
+      vi.advanceTimersByTime(5000 + 1000)
       await flushPromises()
       expect(currentDot(view)).toBe(1)
       view.unmount()

@@ -103,7 +103,9 @@ describe('the floating gift button', () => {
     const button = mount(FloatingGiftButton)
     await flushPromises()
     expect(button.get('[data-testid="floating-gift-countdown"]').text()).toBe('50:00:00')
-    await vi.advanceTimersByTimeAsync(50 * HOUR - SECOND)
+    // 180 000 ticks: run at once, then one render.
+    vi.advanceTimersByTime(50 * HOUR - SECOND)
+    await flushPromises()
     expect(button.get('[data-testid="floating-gift-countdown"]').text()).toBe('00:00:01')
     await vi.advanceTimersByTimeAsync(SECOND)
     expect(button.find('[data-testid="floating-gift-countdown"]').exists()).toBe(false)

@@ -104,6 +104,25 @@ describe('runNewUserGuide', () => {
     expect(app.saved.has('q_app_first_launch_app')).toBe(false)
   })
 
+  test.each([
+    ['nothing to show', activities()],
+    ['a gift', activities(activityJson())],
+  ])('a page opened above the loading barrier stays when the barrier closes (%s)', async (_name, answer) => {
+    let answerActivities!: () => void
+    const repository = serve(answer, preOrder('0'))
+    repository.fetchActivities.mockImplementation(() => new Promise((resolve) => (answerActivities = () => resolve(answer))))
+    const result = guide()
+    expect(app.router.navigator.top()?.view).toBe(Barrier)
+    // A push message opens its page while the first launch's data loads.
+    void app.router.navigator.push('/todayTarotHoroscopePage')
+    answerActivities()
+    await flushPromises()
+    const shown = app.router.navigator.entries.map((entry) => entry.name ?? (entry.view === Overlay ? 'overlay' : 'barrier'))
+    expect(shown.filter((name) => name !== 'overlay')).toEqual(['/mainPage', '/todayTarotHoroscopePage'])
+    app.router.navigator.entries.filter((entry) => entry.view === Overlay).forEach((entry) => app.router.navigator.close(entry, false))
+    await result
+  })
+
   test.each([['0'], [undefined], ['abc']])('pre-order biz_id %o without a gift shows nothing', async (bizId) => {
     serve(activities(), preOrder(bizId))
     expect(await guide()).toBeUndefined()
@@ -227,6 +246,54 @@ describe('NewUserGuideOverlay', () => {
     await flushPromises()
     expect(showFailureToast).toHaveBeenCalledWith('领取失败, 请稍候再试')
     expect(overlay.find('[data-testid="guide-gift"]').exists()).toBe(true)
+    overlay.unmount()
+  })
+
+  /** The gift alone, expiring 3 s after 5 April 2025 09:00 (Shanghai), with a claim the test answers. */
+  function claimOnItsWay() {
+    vi.useFakeTimers({ now: new Date('2025-04-05T09:00:00+08:00') })
+    // The server clock follows the pinned one.
+    appGlobalService.reset()
+    let settle!: (answer: ApiAnswer<null>) => void
+    const repository = serve(activities())
+    repository.receiveActivityGift.mockImplementation(() => new Promise((resolve) => (settle = resolve)))
+    const gift = ActivityListResponse.fromJson({ list: [activityJson({ expire_time: '2025-04-05 09:00:03' })] }).list[0]
+    const overlay = mount(NewUserGuideOverlay, { props: { data: { preOrder: undefined, activity: gift, fortuneGuide: undefined } } })
+    return { overlay, settle: (answer: ApiAnswer<null>) => settle(answer) }
+  }
+
+  const closes: [string, (overlay: ReturnType<typeof mount>) => Promise<unknown>][] = [
+    ['the close icon', (overlay) => overlay.get('.guide-gift__close').trigger('click')],
+    ['the backdrop', (overlay) => overlay.get('[data-testid="guide-gift"]').trigger('click')],
+    ['the expiry tick', () => vi.advanceTimersByTimeAsync(3000)],
+  ]
+
+  test.each(closes)('%s while the claim is on its way waits for it: a claimed gift goes on to its confirmation and closes as claimed', async (_name, close) => {
+    const { overlay, settle } = claimOnItsWay()
+    await overlay.get('.guide-gift__claim').trigger('click')
+    await close(overlay)
+    expect(overlay.find('[data-testid="guide-gift"]').exists()).toBe(true)
+    expect(overlay.emitted('close')).toBeUndefined()
+    settle(okAnswer(null))
+    await flushPromises()
+    expect(showSuccessToast).toHaveBeenCalledWith('领取成功')
+    expect(overlay.find('[data-testid="guide-gift-claimed"]').exists()).toBe(true)
+    await overlay.get('.guide-claimed__contact').trigger('click')
+    await flushPromises()
+    expect(overlay.emitted('close')).toEqual([[true]])
+    overlay.unmount()
+  })
+
+  test.each(closes)('%s while a claim is on its way that the server refuses: the failure shows, then the gift closes unclaimed', async (_name, close) => {
+    const { overlay, settle } = claimOnItsWay()
+    await overlay.get('.guide-gift__claim').trigger('click')
+    await close(overlay)
+    expect(overlay.emitted('close')).toBeUndefined()
+    settle(failedAnswer(10001, '活动已结束'))
+    await flushPromises()
+    expect(showFailureToast).toHaveBeenCalledWith('领取失败, 请稍候再试')
+    expect(showSuccessToast).not.toHaveBeenCalled()
+    expect(overlay.emitted('close')).toEqual([[false]])
     overlay.unmount()
   })
 
