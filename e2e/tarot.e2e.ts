@@ -101,6 +101,8 @@ test('a whole reading: shuffle, three picks, the captions, a card’s meaning, a
     // Deck cards overlap: the visible strip of a card is its left edge.
     await choosing.locator(`[data-deck="${card}"]`).click({ position: { x: 6, y: 40 } })
     await expect.poll(() => faces.count(), { timeout: 5000 }).toBe(pick + 1)
+    // The next tap is taken once the card in play is placed (its face turns in meanwhile).
+    await expect.poll(() => choosing.locator('.tarot-back-strip__card--moving').count()).toBe(0)
     // The played card stands edge-on on the cell of the slot it revealed, the newest face.
     const { played, cell } = await choosing.evaluate((root, pick) => {
       const box = (element: Element) => {

@@ -35,6 +35,8 @@ test('a tarot test from the catalogue: its home page with the faces hidden, å¼€å
     // Fan cards overlap: the visible strip of a card is its left edge.
     await answer.locator(`[data-fan="${fanCard}"]`).click({ position: { x: 6, y: 60 } })
     await expect.poll(() => faces.count(), { timeout: 5000 }).toBe(placed + 1)
+    // The next tap is taken once the card in play is placed (its face turns in meanwhile).
+    await expect.poll(() => answer.locator('.tarot-back-strip__card--moving').count()).toBe(0)
   }
   if (process.env.TAROT_TEST_SHOTS) await page.screenshot({ path: '/tmp/tarot-test-placed.png' })
   // The fourth spread of the general list, drawn twice: for the preview and for the answer page.

@@ -112,9 +112,9 @@ test('the result page fades its texts in from its first frame; one closed within
 
 test('the deck deals 1 to 22 cards in 300 ms', async () => {
   const { page } = openChoosing()
-  expect(page.findAll('.tarot-choosing__deck-card')).toHaveLength(1)
+  expect(page.findAll('.tarot-back-strip__card')).toHaveLength(1)
   await vi.advanceTimersByTimeAsync(300)
-  expect(page.findAll('.tarot-choosing__deck-card')).toHaveLength(22)
+  expect(page.findAll('.tarot-back-strip__card')).toHaveLength(22)
 })
 
 test('a pick takes 1.75 s; taps meanwhile do nothing; slot k shows drawn card k whichever card is tapped', async () => {

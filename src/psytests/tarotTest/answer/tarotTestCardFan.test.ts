@@ -34,9 +34,9 @@ test('a card shown after it was moved shows where it is; the card in play alone 
   offsets[9] = { x: 10, y: 20 }
   await fan.setProps({ shownCardCount: 22, moving: 9 })
   expect(card(9).style.transform).toBe('translate(10px, 20px) rotateY(0rad)')
-  expect(fan.findAll('.tarot-test-fan__card--moving').map((found) => found.attributes('data-fan'))).toEqual(['9'])
+  expect(fan.findAll('.tarot-back-strip__card--moving').map((found) => found.attributes('data-fan'))).toEqual(['9'])
   await fan.setProps({ moving: -1 })
-  expect(fan.findAll('.tarot-test-fan__card--moving')).toHaveLength(0)
+  expect(fan.findAll('.tarot-back-strip__card--moving')).toHaveLength(0)
   // The played card keeps its place while the fan renders for other reasons.
   expect(card(9).style.transform).toBe('translate(10px, 20px) rotateY(0rad)')
 })
