@@ -203,7 +203,10 @@ test('a tarot question whose payment is cancelled is paid by the next 悬赏提�
   const adds = await requestsTo('/appq/quickAsk/add')
   expect(adds).toHaveLength(1)
   expect(adds[0].params).toMatchObject({ ctype: 'tarot', ishide_name: 0, cla: 'square' })
-  expect(await requestsTo('/appq/quickAsk/tools')).toHaveLength(1)
+  const tools = await requestsTo('/appq/quickAsk/tools')
+  expect(tools).toHaveLength(1)
+  // The square's draw names no spread and asks no member check.
+  expect(tools[0].params).toMatchObject({ ctype: 'tarot', matrix_id: null, check_member: null })
   const orders = await requestsTo('/appq/pay/pay')
   expect(orders.map((order) => order.params.biz_id)).toEqual([3501])
 })
