@@ -5,7 +5,6 @@ import type { PaymentProductResponse } from '@/core/models/payment'
 import type { QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import { eventTracker } from '@/core/services/eventTracker'
 import { paymentService, type PaymentItem, type PaymentResult } from '@/payment'
-import PaymentLoadingDialog from '@/payment/PaymentLoadingDialog.vue'
 import { openController } from '@/testing/controller'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
@@ -54,6 +53,9 @@ function payments(...results: PaymentResult[]) {
   return payForProduct
 }
 
+/** The payment's loading dialog, known by its component's name. */
+const isPaymentLoading = (entry: { view: unknown } | undefined) => (entry?.view as { __name?: string } | undefined)?.__name === 'PaymentLoadingDialog'
+
 function openPage() {
   void app.router.navigator.push('/mainPage', {})
   return openController(useQuickAskPublishController, '/motionQuickAskPage', undefined).controller
@@ -63,7 +65,7 @@ function openPage() {
 async function chooseOnTop(index?: number) {
   await vi.waitFor(() => {
     expect(app.router.navigator.top()?.kind).not.toBe('page')
-    expect(app.router.navigator.top()?.view).not.toBe(PaymentLoadingDialog)
+    expect(isPaymentLoading(app.router.navigator.top())).toBe(false)
   })
   const entry = app.router.navigator.top()!
   app.router.navigator.close(entry, index === undefined ? undefined : { product: PRODUCTS[index] })
@@ -219,7 +221,7 @@ describe('posting and paying', () => {
     await vi.waitFor(() => expect(repository.pollPaymentResult).toHaveBeenCalledWith('QA-9'))
     // The query may take its four tries: the payment's loading dialog shows, and neither back nor a tap closes it.
     const loading = app.router.navigator.top()!
-    expect([loading.view, loading.blocking]).toEqual([PaymentLoadingDialog, true])
+    expect([isPaymentLoading(loading), loading.blocking]).toEqual([true, true])
     settle(okAnswer({ pay_state: true }))
     await retry
     expect(app.router.navigator.entries).not.toContain(loading)
@@ -241,7 +243,7 @@ describe('posting and paying', () => {
     await again
     expect(repository.pollPaymentResult).toHaveBeenCalledWith('QA-9')
     expect(pay.mock.calls.map(([item]) => item.biz_id)).toEqual([3501, 3501])
-    expect(app.router.navigator.entries.some((entry) => entry.view === PaymentLoadingDialog)).toBe(false)
+    expect(app.router.navigator.entries.some(isPaymentLoading)).toBe(false)
   })
 
   test('a tap while the road runs does nothing: one road', async () => {
