@@ -75,6 +75,13 @@ test('the search finds a master by tag and keeps the history; 关注达人 lists
   await search.getByText('-相关搜索结果').waitFor({ timeout: 5_000 })
   await expect.poll(() => search.getByTestId('search-result').count()).toBeGreaterThan(0)
   await shot(page, 'search')
+  // The header names the keyword searched while another is typed; the keyboard's search key searches it.
+  await search.getByRole('textbox').fill('星盘')
+  await page.waitForTimeout(1100)
+  expect(await search.getByText('-相关搜索结果').textContent()).toBe('星盘解读-相关搜索结果')
+  await search.getByRole('textbox').press('Enter')
+  await expect.poll(() => search.getByText('-相关搜索结果').textContent(), { timeout: 5_000 }).toBe('星盘-相关搜索结果')
+  await expect.poll(async () => (await requestsTo('/appq/talent/list')).filter((request) => request.params.keyword === '星盘').length).toBe(1)
   await search.getByRole('button', { name: '清除' }).click()
   await search.getByRole('button', { name: '星盘解读' }).waitFor()
   await shot(page, 'history')

@@ -73,6 +73,66 @@ test('互动广场 shows the featured master, "大家都在问" and answered que
   await shot(page, 'square-refreshed')
 })
 
+/**
+ * The square's questions, newest first, pages of 10: answered, unanswered, then 5 answered. Only
+ * answered questions show, so the second page adds no card.
+ */
+function squareOfPages(): unknown {
+  const now = Date.now()
+  const answered = [...Array(10).fill(true), ...Array(10).fill(false), ...Array(5).fill(true)]
+  return {
+    questions: answered.map((done, index) => ({
+      id: 9001 + index,
+      uid: 20001,
+      nickname: '提问者' + index,
+      avatar: '',
+      is_vip: 0,
+      ishide_name: 0,
+      cnt: '第' + index + '个问题',
+      ctype: 'dice',
+      cla: 'square',
+      param: { gw: 1, xz: 2, xx: 3 },
+      product_num: 1,
+      num_like: 0,
+      num_collect: 0,
+      created_at: now - (index + 1) * 60_000,
+      answers: done ? [{ id: 99001 + index, talent_id: 101, cnt: '回答', product_num: 1, num_like: 0, created_at: now, uid: 101 }] : [],
+    })),
+    bought: {},
+    liked: {},
+    nextQuestionId: 9100,
+  }
+}
+
+const scrollToEnd = (list: Locator) => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+
+test('a page that adds no card does not stop the square: with its end in view, the list goes on to the next page', async () => {
+  await controlDouble('state', { quickAsk: squareOfPages() })
+  const page = await session.openSignedIn()
+  await openSquare(page)
+  expect(await listPages()).toEqual([0])
+  const list = square(page).getByTestId('quick-ask-list')
+  await scrollToEnd(list)
+  await expect.poll(listPages).toEqual([0, 1, 2])
+  await expect.poll(() => square(page).getByTestId('quick-ask-card').count()).toBe(15)
+})
+
+test('after a failed page at the end, the next move of the list asks it again', async () => {
+  await controlDouble('state', { quickAsk: squareOfPages() })
+  const page = await session.openSignedIn()
+  await openSquare(page)
+  await controlDouble('fail', { path: '/appq/quickAsk/list', failure: { kind: 'code', code: 10001, message: '服务繁忙' } })
+  const list = square(page).getByTestId('quick-ask-list')
+  await scrollToEnd(list)
+  await toast(page, '更新失败, 请稍候再试').waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(500)
+  expect(await listPages()).toEqual([0, 1])
+  // A small move, the last cards staying in view.
+  await list.evaluate((element) => element.scrollBy({ top: -40 }))
+  await expect.poll(listPages).toEqual([0, 1, 1, 2])
+  await expect.poll(() => square(page).getByTestId('quick-ask-card').count()).toBe(15)
+})
+
 test('a dice question is rolled, given a bounty and paid: "成功!", and the square asks page 0 again', async () => {
   await controlDouble('state', { paidAtQuery: 1 })
   const page = await session.openSignedIn()
@@ -143,7 +203,10 @@ test('a tarot question whose payment is cancelled is paid by the next 悬赏提�
   const adds = await requestsTo('/appq/quickAsk/add')
   expect(adds).toHaveLength(1)
   expect(adds[0].params).toMatchObject({ ctype: 'tarot', ishide_name: 0, cla: 'square' })
-  expect(await requestsTo('/appq/quickAsk/tools')).toHaveLength(1)
+  const tools = await requestsTo('/appq/quickAsk/tools')
+  expect(tools).toHaveLength(1)
+  // The square's draw names no spread and asks no member check.
+  expect(tools[0].params).toMatchObject({ ctype: 'tarot', matrix_id: null, check_member: null })
   const orders = await requestsTo('/appq/pay/pay')
   expect(orders.map((order) => order.params.biz_id)).toEqual([3501])
 })

@@ -34,3 +34,28 @@ test('a config that never arrived counts as review; the main page finds the tabs
   tabs.tearDown()
   expect(findConsultationTabs()).toBeUndefined()
 })
+
+test('the pager settles once a swipe stops, and its wait ends with the tab', async () => {
+  vi.useFakeTimers()
+  try {
+    const { mount } = await import('@vue/test-utils')
+    const { default: ConsultationTabPage } = await import('./ConsultationTabPage.vue')
+    const view = mount(ConsultationTabPage, { props: { pagesShown: false } })
+    const pager = view.find('.consultation-tab__pager')
+    const others = vi.getTimerCount()
+    Object.defineProperty(pager.element, 'clientWidth', { value: 390 })
+    pager.element.scrollLeft = 390
+    await pager.trigger('scroll')
+    await pager.trigger('scroll')
+    expect(vi.getTimerCount()).toBe(others + 1)
+    vi.advanceTimersByTime(100)
+    await view.vm.$nextTick()
+    expect(view.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true'])
+    await pager.trigger('scroll')
+    expect(vi.getTimerCount()).toBe(others + 1)
+    view.unmount()
+    expect(vi.getTimerCount()).toBe(others)
+  } finally {
+    vi.useRealTimers()
+  }
+})

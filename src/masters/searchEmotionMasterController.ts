@@ -18,6 +18,8 @@ export const useSearchEmotionMasterController = defineStore('SearchEmotionMaster
   const hotMasters = shallowRef<readonly MasterListItemResponse[]>([])
   const showingResults = shallowRef(false)
   const hasText = shallowRef(false)
+  /** The keyword of the search on show: the result view names it, whatever is typed since. */
+  const searchedText = shallowRef('')
   /** The 1-second wait of the result view is over. */
   const resultsReady = shallowRef(false)
   const followedOnly = shallowRef(false)
@@ -49,6 +51,7 @@ export const useSearchEmotionMasterController = defineStore('SearchEmotionMaster
   /** Runs a search; only the answer of the latest search is shown. */
   async function searchMasters(keyword: string): Promise<void> {
     const asked = ++search
+    searchedText.value = keyword
     showingResults.value = true
     results.value = []
     restartResultWait()
@@ -120,6 +123,7 @@ export const useSearchEmotionMasterController = defineStore('SearchEmotionMaster
     hotMasters,
     showingResults,
     hasText,
+    searchedText,
     resultsReady,
     followedOnly,
     onInit: initSearchEmotionMaster,

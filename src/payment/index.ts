@@ -1,9 +1,11 @@
 // What the other features use of payments, wallet and VIP.
 export {
+  closePaymentLoading,
   openRechargePage,
   pageContext,
   parsePaymentProductList,
   paymentService,
+  showPaymentLoading,
   type PaymentContext,
   type PaymentItem,
   type PaymentResult,

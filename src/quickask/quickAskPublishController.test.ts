@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
+import type { ApiAnswer } from '@/core/api/apiResponse'
 import type { PaymentProductResponse } from '@/core/models/payment'
 import type { QuickAskToolTarotResponse } from '@/core/models/quickAsk'
 import { eventTracker } from '@/core/services/eventTracker'
@@ -52,6 +53,9 @@ function payments(...results: PaymentResult[]) {
   return payForProduct
 }
 
+/** The payment's loading dialog, known by its component's name. */
+const isPaymentLoading = (entry: { view: unknown } | undefined) => (entry?.view as { __name?: string } | undefined)?.__name === 'PaymentLoadingDialog'
+
 function openPage() {
   void app.router.navigator.push('/mainPage', {})
   return openController(useQuickAskPublishController, '/motionQuickAskPage', undefined).controller
@@ -59,7 +63,10 @@ function openPage() {
 
 /** Waits for the sheet or dialog of step 7 and closes it with the product at `index` (none: closed without one). */
 async function chooseOnTop(index?: number) {
-  await vi.waitFor(() => expect(app.router.navigator.top()?.kind).not.toBe('page'))
+  await vi.waitFor(() => {
+    expect(app.router.navigator.top()?.kind).not.toBe('page')
+    expect(isPaymentLoading(app.router.navigator.top())).toBe(false)
+  })
   const entry = app.router.navigator.top()!
   app.router.navigator.close(entry, index === undefined ? undefined : { product: PRODUCTS[index] })
   return entry
@@ -137,6 +144,8 @@ describe('posting and paying', () => {
     const submitting = controller.submit()
     await chooseOnTop(1)
     await submitting
+    // The square's draw names no spread and no member check: the repository sends both as null.
+    expect(vi.mocked(repository.fetchTarotTool).mock.calls).toEqual([[]])
     expect(repository.addSquareTarotQuestion).toHaveBeenCalledWith('他还喜欢我吗', false, DRAWN)
     expect(pay).toHaveBeenCalledWith({ product_id: 'ask.tarot.3', money: 29.9, biz_id: 3501, title: '情感快问' })
     expect(showSuccessToast).toHaveBeenCalledWith('成功!')
@@ -199,16 +208,23 @@ describe('posting and paying', () => {
     expect(repository.checkQuestionText).toHaveBeenCalledTimes(2)
   })
 
-  test('after an unconfirmed payment no failure is shown, and the retry first asks that order: paid is success', async () => {
-    const repository = roadRepository({ pollPaymentResult: vi.fn(async () => okAnswer({ pay_state: true })) })
+  test('after an unconfirmed payment no failure is shown, and the retry first asks that order under the loading dialog: paid is success', async () => {
+    let settle: (answer: ApiAnswer<{ pay_state: boolean }>) => void = () => {}
+    const repository = roadRepository({ pollPaymentResult: vi.fn(() => new Promise<ApiAnswer<{ pay_state: boolean }>>((done) => (settle = done))) })
     const pay = payments({ order_num: 'QA-9', state: 'failed', unconfirmed: true })
     const controller = openPage()
     const first = controller.submitQuickAsk('他还喜欢我吗', false, 'tarot')
     await chooseOnTop(0)
     await first
     expect(showFailureToast).not.toHaveBeenCalled()
-    await controller.submitQuickAsk('他还喜欢我吗', false, 'tarot')
-    expect(repository.pollPaymentResult).toHaveBeenCalledWith('QA-9')
+    const retry = controller.submitQuickAsk('他还喜欢我吗', false, 'tarot')
+    await vi.waitFor(() => expect(repository.pollPaymentResult).toHaveBeenCalledWith('QA-9'))
+    // The query may take its four tries: the payment's loading dialog shows, and neither back nor a tap closes it.
+    const loading = app.router.navigator.top()!
+    expect([isPaymentLoading(loading), loading.blocking]).toEqual([true, true])
+    settle(okAnswer({ pay_state: true }))
+    await retry
+    expect(app.router.navigator.entries).not.toContain(loading)
     expect(pay).toHaveBeenCalledTimes(1)
     expect(repository.addSquareTarotQuestion).toHaveBeenCalledTimes(1)
     expect(showSuccessToast).toHaveBeenCalledWith('成功!')
@@ -227,6 +243,7 @@ describe('posting and paying', () => {
     await again
     expect(repository.pollPaymentResult).toHaveBeenCalledWith('QA-9')
     expect(pay.mock.calls.map(([item]) => item.biz_id)).toEqual([3501, 3501])
+    expect(app.router.navigator.entries.some(isPaymentLoading)).toBe(false)
   })
 
   test('a tap while the road runs does nothing: one road', async () => {

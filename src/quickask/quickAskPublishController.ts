@@ -14,7 +14,7 @@ import {
   parseToolParam,
 } from '@/core/models/quickAskTools'
 import { trackEvent } from '@/core/services/eventTracker'
-import { paymentService, type PaymentResult } from '@/payment'
+import { closePaymentLoading, paymentService, showPaymentLoading, type PaymentResult } from '@/payment'
 import type { PageContext } from '@/shell/usePageController'
 import { showCautionToast, showFailureToast, showSuccessToast } from '@/views/toast'
 import { validateQuestionText } from '@/views/validateQuestionText'
@@ -125,14 +125,20 @@ export const useQuickAskPublishController = defineStore('QuickAskPublishControll
       : repository.addSquareDiceQuestion(questionText, hideName, result.roll)
   }
 
-  /** A payment that went to the host and was left unconfirmed: paid by now? */
+  /**
+   * A payment that went to the host and was left unconfirmed: paid by now? The query may take
+   * its four tries, so it runs under the payment's loading dialog, as the payment's own does.
+   */
   async function paidMeanwhile(orderNum: string): Promise<boolean> {
+    const loading = showPaymentLoading()
     try {
       const answer = await apiRepository().pollPaymentResult(orderNum)
       return answer.ok && answer.data.pay_state
     } catch (error) {
       console.warn('支付结果查询失败', error)
       return false
+    } finally {
+      closePaymentLoading(loading)
     }
   }
 

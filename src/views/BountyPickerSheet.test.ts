@@ -35,6 +35,16 @@ test('a card shows the price per person, the sale price and the former one', asy
   expect(sheet.text()).toContain('请选择你的赏金')
 })
 
+test.each([
+  [30, '30.0'],
+  [29.9, '29.9'],
+  [29.99, '29.99'],
+  [99.95, '99.95'],
+])('the former price %s shows as %s: its shortest form, never rounded', (oldMoney, shown) => {
+  const sheet = mountSheet([product(1, 9.9, oldMoney)])
+  expect(lines(cards(sheet)[0])[2]).toBe(`原价: ${shown}元`)
+})
+
 test('a product for 0 persons shows its whole price per person; fewer products show the cards there are', () => {
   const sheet = mountSheet([product(0, 19.9, 39)])
   expect(cards(sheet)).toHaveLength(1)
