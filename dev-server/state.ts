@@ -47,6 +47,8 @@ export interface DoubleState {
   account: AccountState
   /** Activity ids whose gift each user (by id) received. */
   giftsReceived: Record<number, number[]>
+  /** User id (0 before a login) → when the new-user gift offered to that user runs out, fixed at its first offer. */
+  giftExpires: Record<number, number>
   /** Home guide switches (tests set them): whether the new-user gift is offered at all. */
   newUserGift: boolean
   /**
@@ -124,7 +126,13 @@ export interface OrderRecord {
   close_time: number
   golds: number
   vipDays: number
-  coupon: { coupon_id: number; name: string; amount: string } | null
+  /**
+   * The coupon the order was priced with; `amount` is what it took off. The user's coupon
+   * (`user_coupon_id`) is spent when the order is paid, so that a payment given up keeps it.
+   */
+  coupon: { coupon_id: number; name: string; amount: string; user_coupon_id?: number } | null
+  /** What the order pays for, such as the question just published; none when absent. */
+  biz_id?: number | null
   /** Result queries answered for this order so far. */
   queries?: number
 }
@@ -320,6 +328,7 @@ export function createState(now: number = Date.now()): DoubleState {
       nextDeviceId: 8101,
     },
     giftsReceived: {},
+    giftExpires: {},
     // Off unless a test or a developer turns them on, so that the guide stays out of other flows.
     newUserGift: false,
     preOrder: 'none',
