@@ -83,17 +83,25 @@ function textReply(question: string, seed: number): string {
   return pickFor(topic?.replies ?? textReplyFallback, seed)
 }
 
+/** A stable number for a text, so that a question is always answered the same way. */
+function hashOf(text: string): number {
+  let hash = 0
+  for (const character of text) hash = (hash * 31 + character.charCodeAt(0)) >>> 0
+  return hash
+}
+
 /** What the master says back to a question, by its kind: a text, a picture, a dice roll or a tarot draw. */
-export function masterReply(sent: Pick<ChatMessageRecord, 'id' | 'ctype' | 'cnt' | 'param'>): string {
+export function masterReply(sent: Pick<ChatMessageRecord, 'ctype' | 'cnt' | 'param'>): string {
+  const seed = hashOf(sent.cnt)
   switch (sent.ctype) {
     case 'dice':
-      return diceReply(sent.param, sent.id) ?? textReply(sent.cnt, sent.id)
+      return diceReply(sent.param, seed) ?? textReply(sent.cnt, seed)
     case 'tarot':
-      return tarotReply(sent.param, sent.id) ?? textReply(sent.cnt, sent.id)
+      return tarotReply(sent.param, seed) ?? textReply(sent.cnt, seed)
     case 'image':
-      return pickFor(imageReplies, sent.id)
+      return pickFor(imageReplies, seed)
     default:
-      return textReply(sent.cnt, sent.id)
+      return textReply(sent.cnt, seed)
   }
 }
 
