@@ -274,8 +274,8 @@ function seededOrders(now: number): OrderRecord[] {
 function seededRecords(now: number): PurchaseRecord[] {
   return [
     { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '', title: '充值300金币', remark: '微信支付 30元', pay_name_cn: '微信支付', created_at: before(now, 26), vip_expire_time: 0, product_num: 300 },
-    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: 60 },
-    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: 10 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: -60 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: -10 },
     ...consumptionRecordSeeds(now),
   ]
 }
