@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { inviteRewards } from './seed/home'
 import type { DoubleState } from './state'
 
 /** The code every SMS "sent" by the double carries; there is no SMS gateway here. */
@@ -23,8 +24,17 @@ export interface ProfileRecord {
   is_default: 0 | 1
 }
 
+/** One line of a user's 奖励记录: whom the user invited, for what, and what it earned. */
+export interface RewardRecord {
+  user: string
+  type: string
+  reward: string
+}
+
 export interface DoubleUser {
   id: number
+  /** When the account was made (ms). */
+  created_at: number
   /** None for an account made by WeChat that has no phone bound yet. */
   phone: string | null
   uname: string
@@ -33,6 +43,8 @@ export interface DoubleUser {
   coupons: Record<string, unknown>[]
   /** The invitation code this user was bound to, once. */
   invitedWith: string | null
+  /** What the user's invitations earned, newest first. */
+  rewards: RewardRecord[]
 }
 
 /** The account road's memory; plain data, so that a test can read it as JSON. */
@@ -93,9 +105,13 @@ function testReportCoupons(): Record<string, unknown>[] {
   ]
 }
 
-export function createSessionState(): SessionState {
+/** How long before the double started the seeded user signed up: before the oldest of their records. */
+const SEEDED_USER_AGE_MS = 1200 * 24 * 3_600_000
+
+export function createSessionState(now: number = Date.now()): SessionState {
   const seeded: DoubleUser = {
     id: 10001,
+    created_at: now - SEEDED_USER_AGE_MS,
     phone: SEEDED_USER_PHONE,
     uname: '用户10001',
     profiles: seededProfiles(),
@@ -116,6 +132,7 @@ export function createSessionState(): SessionState {
       ...testReportCoupons(),
     ],
     invitedWith: null,
+    rewards: inviteRewards.map((reward) => ({ ...reward })),
   }
   return {
     users: [seeded],
@@ -136,10 +153,23 @@ export function sessionOf(state: DoubleState): SessionState {
 
 export function createUser(session: SessionState, phone: string | null): DoubleUser {
   const id = session.nextUserId++
-  const user: DoubleUser = { id, phone, uname: `用户${id}`, profiles: [], wallet: emptyWallet(), coupons: [], invitedWith: null }
+  const user: DoubleUser = {
+    id,
+    created_at: Date.now(),
+    phone,
+    uname: `用户${id}`,
+    profiles: [],
+    wallet: emptyWallet(),
+    coupons: [],
+    invitedWith: null,
+    rewards: [],
+  }
   session.users.push(user)
   return user
 }
+
+/** The code a user's invitation link carries. */
+export const inviteCodeOf = (user: DoubleUser): string => `MXZ${user.id}`
 
 export function issueToken(session: SessionState, user: DoubleUser): string {
   const token = `mxz-token-${randomBytes(12).toString('hex')}`

@@ -47,6 +47,8 @@ export interface DoubleState {
   account: AccountState
   /** Activity ids whose gift each user (by id) received. */
   giftsReceived: Record<number, number[]>
+  /** User id (0 before a login) → when the new-user gift offered to that user runs out, fixed at its first offer. */
+  giftExpires: Record<number, number>
   /** Home guide switches (tests set them): whether the new-user gift is offered at all. */
   newUserGift: boolean
   /**
@@ -124,7 +126,13 @@ export interface OrderRecord {
   close_time: number
   golds: number
   vipDays: number
-  coupon: { coupon_id: number; name: string; amount: string } | null
+  /**
+   * The coupon the order was priced with; `amount` is what it took off. The user's coupon
+   * (`user_coupon_id`) is spent when the order is paid, so that a payment given up keeps it.
+   */
+  coupon: { coupon_id: number; name: string; amount: string; user_coupon_id?: number } | null
+  /** What the order pays for, such as the question just published; none when absent. */
+  biz_id?: number | null
   /** Result queries answered for this order so far. */
   queries?: number
 }
@@ -266,8 +274,8 @@ function seededOrders(now: number): OrderRecord[] {
 function seededRecords(now: number): PurchaseRecord[] {
   return [
     { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '', title: '充值300金币', remark: '微信支付 30元', pay_name_cn: '微信支付', created_at: before(now, 26), vip_expire_time: 0, product_num: 300 },
-    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: 60 },
-    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: 10 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '向星语老师提问', remark: '消耗60金币', pay_name_cn: '金币', created_at: before(now, 29.9), vip_expire_time: 0, product_num: -60 },
+    { uid: SEEDED_USER_ID, btype: 'golds', sub_type: '2', title: '解锁快问快答回答', remark: '消耗10金币', pay_name_cn: '金币', created_at: before(now, 20), vip_expire_time: 0, product_num: -10 },
     ...consumptionRecordSeeds(now),
   ]
 }
@@ -320,6 +328,7 @@ export function createState(now: number = Date.now()): DoubleState {
       nextDeviceId: 8101,
     },
     giftsReceived: {},
+    giftExpires: {},
     // Off unless a test or a developer turns them on, so that the guide stays out of other flows.
     newUserGift: false,
     preOrder: 'none',

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { masterReply } from '../dev-server/handlers/chat'
 import { controlDouble, phoneSession, requestsTo, chatText } from './browser'
 
 const session = phoneSession()
@@ -30,7 +31,7 @@ test('a chat opens with its history, a question shows once taken, and the answer
   const [asked] = await requestsTo('/appq/talent/userAsk')
   expect(asked.params).toMatchObject({ talent_id: MASTER_ID, ctype: 'text', cnt: '老师，我最近总是失眠', param: null, order_num: null })
   // The master answers a few seconds later; the next poll brings it.
-  await room(page).getByText(chatText('收到你的问题啦')).waitFor({ timeout: 15_000 })
+  await room(page).getByText(chatText(masterReply({ ctype: 'text', cnt: '老师，我最近总是失眠', param: null }))).waitFor({ timeout: 15_000 })
   const polls = (await requestsTo('/appq/talent/getMessage')).slice(1)
   expect(polls.every((poll) => poll.params.first_id === null && typeof poll.params.last_id === 'number')).toBe(true)
   expect(await room(page).getByText(chatText('老师，我最近总是失眠')).count()).toBe(1)

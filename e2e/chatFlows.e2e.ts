@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { masterReply } from '../dev-server/handlers/chat'
 import { withChatHistories } from '../dev-server/seed/chatHistory'
 import { createState, SEEDED_USER_ID } from '../dev-server/state'
 import { controlDouble, phoneSession, requestsTo, chatText } from './browser'
@@ -70,7 +71,8 @@ test('a reply stored before the next question is confirmed still comes with the 
     await area(page).getByText(chatText(question)).waitFor({ timeout: 10_000 })
   }
   // The first poll that answers brings both replies, the one stored before the second question too.
-  await expect.poll(() => area(page).getByText(chatText('收到你的问题啦')).count(), { timeout: 40_000 }).toBe(2)
+  const replies = ['第一个问题', '第二个问题'].map((cnt) => area(page).getByText(chatText(masterReply({ ctype: 'text', cnt, param: null }))))
+  await expect.poll(async () => (await replies[0].count()) + (await replies[1].count()), { timeout: 40_000 }).toBe(2)
   expect(await area(page).getByText(chatText('第二个问题')).count()).toBe(1)
   // In the server's order: the first reply stands above the second question.
   const shown = await area(page).evaluate((element) =>

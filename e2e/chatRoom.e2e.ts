@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { masterReply } from '../dev-server/handlers/chat'
 import { appUrl, controlDouble, phoneSession, requestsTo, chatText } from './browser'
 
 const session = phoneSession()
@@ -44,7 +45,7 @@ test('a user opens a chat from the master list, sends a text and gets the reply 
   expect(asked.map((request) => request.params.cnt)).toEqual(['留住这句话', '   老师，我想问问工作'])
 
   // The master's answer comes with a later poll, not with the send.
-  await bubble(page, '收到你的问题啦').waitFor({ timeout: 15_000 })
+  await bubble(page, masterReply({ ctype: 'text', cnt: '   老师，我想问问工作', param: null })).waitFor({ timeout: 15_000 })
 })
 
 test('the emoji panel puts an emoji into the field; the menu opens the master page', async () => {
@@ -100,7 +101,7 @@ test('with no chat left the banner shows and a tap on the input opens the top-up
   const items = room(page).getByTestId('chatting-message-area').locator('.chatting-message-area__item')
   await expect
     .poll(async () => ((await items.last().textContent()) ?? '').replaceAll('\u2006', ''), { timeout: 15_000 })
-    .toContain('收到你的问题啦')
+    .toContain(masterReply({ ctype: 'text', cnt: '问题1', param: null }))
   await page.waitForTimeout(300)
   const reply = (await items.last().boundingBox())!
   const banner = (await room(page).locator('.chatting-balance-banner').boundingBox())!

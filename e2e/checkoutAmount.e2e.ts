@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { afterAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, controlDouble, phoneSession, storeSignIn } from './browser'
 
@@ -10,7 +10,7 @@ const phone = phoneSession()
 interface ChargedOrder {
   product_id: string
   money: number
-  coupon: { name: string } | null
+  coupon: { name: string; amount?: string } | null
 }
 
 const rechargePage = (page: Page) => page.locator('[data-route="/rechargePage"]')
@@ -61,4 +61,47 @@ test('each top-up charges what its payment sheet showed', async () => {
     ['golds.300', '￥25.0', '￥25.0', '新人咨询券'],
     ['golds.custom', '￥1.0', '￥1.0', null],
   ])
+})
+
+describe('an order its coupon pays whole', () => {
+  afterAll(() => controlDouble('state', { timedCoupons: false }))
+
+  test('a ¥9.9 star-dice question under a 免费提问券 charges the ￥0.0 shown and is recorded as paid by the coupon, ￥9.9 off', async () => {
+    // The seeded user's timed coupons include a free question.
+    await controlDouble('state', { paidAtQuery: 1, timedCoupons: true })
+    const { context, page } = await phone.open({ width: 390, height: 844 })
+    await storeSignIn(context, { firstLoadOnly: true })
+    await page.goto(appUrl)
+    await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
+    await page.waitForFunction(() => window.__paymentHarness !== undefined)
+    await page.evaluate(() => window.__paymentHarness!.payForProduct({ product_id: 'ask.dice', money: 9.9, title: '星骰问答' }))
+    await sheet(page).getByTestId('payment-coupon-row').click()
+    const picker = page.locator('[data-testid="coupon-picker"]')
+    await picker.getByTestId('coupon-row').filter({ hasText: '免费提问券' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await picker.waitFor({ state: 'detached' })
+    await expect(sheet(page).getByTestId('payment-coupon-row').textContent()).resolves.toContain('免费提问券')
+
+    const { shown, order } = await payOpenSheet(page)
+    expect([order.product_id, shown, `￥${order.money.toFixed(1)}`, order.coupon]).toEqual([
+      'ask.dice',
+      '￥0.0',
+      '￥0.0',
+      expect.objectContaining({ name: '免费提问券', amount: '9.9' }),
+    ])
+
+    // The finished orders show it as the double recorded it.
+    await page.evaluate(() => window.__appTestHooks?.push('/rechargeDetailPage'))
+    const records = page.locator('[data-route="/rechargeDetailPage"]')
+    await records.getByRole('tab', { name: '支付记录', exact: true }).click()
+    const row = records.getByTestId('order-row').first()
+    await row.waitFor()
+    const text = (await row.textContent())!.replace(/\s+/g, '')
+    expect(text).toContain('星骰问答')
+    expect(text).toContain('支付方式优惠券')
+    expect(text).toContain('优惠金额￥9.9')
+    expect(text).toContain('优惠说明免费提问券')
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'test-results/checkout-coupon-order.png' })
+  })
 })

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { beforeAll, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, controlDouble, phoneSession, requestsTo, storeSignIn } from './browser'
 
@@ -124,4 +124,39 @@ test('a double tap on 充值 or on 兑换金币 leaves the payment sheet open', 
   await page.waitForTimeout(700)
   await expect(sheet(page).count()).resolves.toBe(1)
   expect(await requestsTo('/appq/pay/pay')).toEqual([])
+})
+
+describe('a coin spend', () => {
+  const FPA_THEME = { id: 201, tool_key: 'fpa', theme_key: 'fpaXgsccs', name: 'FPA性格色彩测试', old_price: 199, price: 99, bgimg: '' }
+
+  test("a report's checkout takes the coins it showed, and 消费记录 lists that spending first with its coupon", async () => {
+    const { context, page } = await phone.open({ width: 390, height: 844 })
+    await storeSignIn(context, { firstLoadOnly: true })
+    await page.goto(appUrl)
+    await page.locator('[data-route="/mainPage"]').waitFor({ timeout: 10_000 })
+    await page.evaluate(
+      (theme) => window.__appTestHooks?.push('/fpaPaymentPage', { value: [{ id: 2011, question_id: 201, answer_key: 'A' }], id: theme.id, testThemeListResponse: theme }),
+      FPA_THEME,
+    )
+    const payment = page.locator('[data-route="/fpaPaymentPage"]')
+    await payment.getByTestId('payment-countdown').waitFor({ timeout: 10_000 })
+    await payment.getByRole('button', { name: '立即解锁所有项' }).first().click()
+    const checkout = page.locator('[data-route="/paymentTypeView"]')
+    // The checkout takes the 20-coin report coupon off the 99.
+    await checkout.getByText('报告金币券').waitFor({ timeout: 10_000 })
+    const shown = await checkout.getByTestId('type-view-payable').textContent()
+    await page.waitForTimeout(300)
+    await checkout.getByRole('button', { name: '立即支付' }).click()
+    // The report is analysed for five seconds, then shows.
+    await page.locator('[data-route="/fpaTestResultPage"]').waitFor({ timeout: 15_000 })
+
+    await page.evaluate(() => window.__appTestHooks?.push('/rechargeDetailPage'))
+    const row = page.locator('[data-route="/rechargeDetailPage"]').getByTestId('consumption-row').first()
+    await row.waitFor({ timeout: 10_000 })
+    const text = (await row.textContent())!.replace(/\s+/g, '')
+    expect(shown).toBe('79')
+    expect(text).toMatch(new RegExp(`^FPA性格色彩测试${shown}金币消费方式金币\\+优惠券优惠券报告金币券操作时间`))
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'test-results/recharge-coin-spend.png' })
+  })
 })

@@ -1,14 +1,13 @@
 import { fail, ok } from '../envelope'
 import { avatarChoices, profileTags } from '../seed/account'
-import { inviteRewards } from '../seed/home'
-import { sessionOf } from '../sessionState'
+import { inviteCodeOf, sessionOf } from '../sessionState'
 import { asset, formatTime, intOf, MINUTE, REFUSED, withUser } from './common'
 import type { HandlerTable } from './types'
 
 /** Account calls beside the login and binding roads: devices, deletion, labels and pictures. */
 export const accountHandlers: HandlerTable = {
   '/appq/user/inviteActivity': withUser((user, ctx) =>
-    ok({ activity_url: `${asset(ctx, 'pages/invite.html')}?qdcode=MXZ${user.id}`, reward_list: inviteRewards }),
+    ok({ activity_url: `${asset(ctx, 'pages/invite.html')}?qdcode=${inviteCodeOf(user)}`, reward_list: user.rewards }),
   ),
 
   '/appq/user/getBindInfo': withUser((user, { state }) => {
@@ -56,7 +55,9 @@ export const accountHandlers: HandlerTable = {
     }
     const waiting = state.payment.orders.filter((order) => order.uid === user.id && order.state === 0).at(-1)
     if (!waiting) return ok({ order_num: '', param: { cnt: '' }, created_at: formatTime(Date.now() - MINUTE), biz_id: '0' })
-    const question = state.quickAsk.questions.filter((item) => item.uid === user.id).at(-1)
+    // The question the order pays for; an order that names none stands for the user's newest.
+    const mine = state.quickAsk.questions.filter((item) => item.uid === user.id)
+    const question = waiting.biz_id == null ? mine.at(-1) : mine.find((item) => item.id === waiting.biz_id)
     return ok({
       order_num: waiting.order_num,
       param: { cnt: question?.cnt ?? waiting.title },

@@ -52,4 +52,30 @@ describe('a chat on the double', () => {
     const tarot = await call<{ param: { cards: { cid: number; zn: number }[] } }>('/appq/talent/chatTools', { ctype: 'tarot' })
     expect(tarot.param.cards).toHaveLength(3)
   })
+
+  it('answers each question by its kind and what it asks, not with one line for all', async () => {
+    state.autoPayOrders = true
+    const paid = async () =>
+      (await call<{ order_num: string }>('/appq/pay/pay', { pay_name: 'weixin', product_id: 'sug.dice', product_num: null, biz_id: null, user_coupon_id: null })).order_num
+    const asked = [
+      { ctype: 'text', cnt: '我和男朋友冷战三天了，要不要先低头？', param: null },
+      { ctype: 'text', cnt: '下个月的面试能过吗？', param: null },
+      { ctype: 'dice', cnt: '这次面试能过吗？', param: { gw: 10, xz: 1, xx: 6 } },
+      { ctype: 'tarot', cnt: '我们还能好好走下去吗？', param: { cards: [{ cid: 6, zn: 0 }, { cid: 14, zn: 1 }, { cid: 19, zn: 0 }] } },
+    ]
+    const replies: string[] = []
+    for (const question of asked) {
+      const order_num = question.ctype === 'text' ? null : await paid()
+      const { id } = await call<{ id: number }>('/appq/talent/userAsk', { talent_id: 106, ...question, order_num })
+      const newer = await call<Page>('/appq/talent/getMessage', { talent_id: 106, first_id: null, last_id: id })
+      replies.push(newer.list[0].cnt)
+    }
+    expect(new Set(replies).size).toBe(asked.length)
+    expect(replies[0]).toMatch(/感情|关系|沟通/)
+    expect(replies[1]).toMatch(/事业|机会|目标/)
+    // The roll read back: the planet, sign and house thrown.
+    expect(replies[2]).toMatch(/木星.*白羊座.*第十宫/)
+    // The cards drawn, each with its side.
+    expect(replies[3]).toMatch(/恋人正位.*节制逆位.*太阳正位/)
+  })
 })

@@ -1,5 +1,8 @@
 import { fail, ok } from '../envelope'
+import { diceFaces } from '../seed/dice'
 import type { MasterSeed } from '../seed/masters'
+import { imageReplies, readingClosings, textReplyFallback, textReplyTopics } from '../seed/messages'
+import { tarotCardSeeds } from '../seed/tarot'
 import type { DoubleUser } from '../sessionState'
 import type { ChatMessageRecord, DoubleState } from '../state'
 import {
@@ -12,12 +15,12 @@ import {
   NOT_ENOUGH_GOLDS_MESSAGE,
   REFUSED,
   rollDice,
-  spendGolds,
   textOf,
   withUser,
 } from './common'
 import { isFollowing, masterById } from './masters'
 import type { HandlerContext, HandlerTable } from './types'
+import { spendCoins } from './wallet'
 
 const MESSAGE_PAGE_SIZE = 20
 const CHAT_TOOL_CARDS = 3
@@ -43,12 +46,63 @@ const messageJson = (message: ChatMessageRecord) => ({
   param: message.param,
 })
 
-/** What the master says back, so that a chat in the browser gets an answer. */
-const replies: Record<ChatMessageRecord['ctype'], string> = {
-  text: '收到你的问题啦，我正在认真看你的情况，稍等我一下哦～',
-  image: '图片收到了，我看一下。',
-  dice: '星骰结果收到了，我来为你解读一下这组星骰。',
-  tarot: '牌已经收到了，我来为你仔细解读这几张牌。',
+/** The part of a face's keyword before its first cut ("；", "，" or "、"). */
+const firstKeyword = (keyword: string) => keyword.split(/[；，、]/)[0]
+
+const pickFor = (list: readonly string[], seed: number) => list[Math.abs(seed) % list.length]
+
+/** A master's reading of a star dice roll: the planet, sign and house rolled and what they say together. */
+function diceReply(param: Record<string, unknown> | null, seed: number): string | undefined {
+  const face = (key: 'gw' | 'xz' | 'xx') => diceFaces[key][intOf(param?.[key]) - 1]
+  const [house, sign, planet] = [face('gw'), face('xz'), face('xx')]
+  if (!house || !sign || !planet) return undefined
+  return (
+    `这组星骰是${planet.name}落在${sign.name}、${house.name}。` +
+    `${planet.name}代表${firstKeyword(planet.keyword)}，${sign.name}带着${firstKeyword(sign.keyword)}的气质，` +
+    `落在关乎${firstKeyword(house.keyword)}的${house.name}，说明这件事的答案和你的${firstKeyword(house.keyword)}紧紧相连。` +
+    pickFor(readingClosings, seed)
+  )
+}
+
+/** A master's reading of the cards drawn in the chat: each card, its side and what it means here. */
+function tarotReply(param: Record<string, unknown> | null, seed: number): string | undefined {
+  const drawn = Array.isArray(param?.cards) ? (param.cards as { cid?: unknown; zn?: unknown }[]) : []
+  const cards = drawn.flatMap((card) => {
+    const found = tarotCardSeeds.find((item) => item.cid === card.cid)
+    return found ? [{ card: found, side: card.zn === 0 ? 0 : 1 }] : []
+  })
+  if (cards.length === 0) return undefined
+  const named = cards.map(({ card, side }) => `${card.name}${side === 0 ? '正位' : '逆位'}`)
+  const read = cards.map(({ card, side }, index) => `${named[index]}：${card.meaning[side]}`)
+  return `你抽到的是${named.join('、')}。${read.join('')}${pickFor(readingClosings, seed)}`
+}
+
+/** What a master says back to a text: the first topic whose words the question has, or a question back. */
+function textReply(question: string, seed: number): string {
+  const topic = textReplyTopics.find((item) => item.words.some((word) => question.includes(word)))
+  return pickFor(topic?.replies ?? textReplyFallback, seed)
+}
+
+/** A stable number for a text, so that a question is always answered the same way. */
+function hashOf(text: string): number {
+  let hash = 0
+  for (const character of text) hash = (hash * 31 + character.charCodeAt(0)) >>> 0
+  return hash
+}
+
+/** What the master says back to a question, by its kind: a text, a picture, a dice roll or a tarot draw. */
+export function masterReply(sent: Pick<ChatMessageRecord, 'ctype' | 'cnt' | 'param'>): string {
+  const seed = hashOf(sent.cnt)
+  switch (sent.ctype) {
+    case 'dice':
+      return diceReply(sent.param, seed) ?? textReply(sent.cnt, seed)
+    case 'tarot':
+      return tarotReply(sent.param, seed) ?? textReply(sent.cnt, seed)
+    case 'image':
+      return pickFor(imageReplies, seed)
+    default:
+      return textReply(sent.cnt, seed)
+  }
 }
 
 /**
@@ -59,14 +113,15 @@ const REPLY_DELAY_MS = 3000
 const replyDelayOf = (state: DoubleState): number => state.chat.replyDelayMs ?? (process.env.VITEST ? 0 : REPLY_DELAY_MS)
 
 /** Adds the master's answer now or after the state's delay (the chat it belongs to may be reset meanwhile). */
-function scheduleReply(state: DoubleState, messages: ChatMessageRecord[], ctype: ChatMessageRecord['ctype']): void {
+function scheduleReply(state: DoubleState, messages: ChatMessageRecord[], sent: ChatMessageRecord): void {
   const chat = state.chat
+  const cnt = masterReply(sent)
   const reply = () =>
     messages.push({
       id: chat.nextMessageId++,
       cf: 'talent',
       ctype: 'text',
-      cnt: replies[ctype],
+      cnt,
       param: null,
       created_at: Date.now(),
       is_new: true,
@@ -103,15 +158,15 @@ function ask(user: DoubleUser, ctx: HandlerContext) {
     if (!order || order.state !== 1) return fail(REFUSED, '订单未支付')
   } else if (freeLeft(state, user, master) > 0) {
     state.chat.freeLeft[chatKey(user, master.id)] -= 1
-  } else if (!spendGolds(user, master.chat_text_price)) {
+  } else if (!spendCoins(state, user, master.chat_text_price, `向${master.title}提问`)) {
     return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
   }
   const messages = messagesOf(state, user, master.id)
   const now = Date.now()
   const param = params.param !== null && typeof params.param === 'object' ? (params.param as Record<string, unknown>) : null
-  const sent = { id: state.chat.nextMessageId++, cf: 'user' as const, ctype, cnt, param, created_at: now, is_new: false }
+  const sent: ChatMessageRecord = { id: state.chat.nextMessageId++, cf: 'user', ctype, cnt, param, created_at: now, is_new: false }
   messages.push(sent)
-  scheduleReply(state, messages, ctype)
+  scheduleReply(state, messages, sent)
   return ok({ id: sent.id, talent: { chat_text_price: master.chat_text_price }, user: balancesOf(user) })
 }
 

@@ -147,7 +147,9 @@ export const homeHandlers: HandlerTable = {
       }
     })
     const { coupons: _entries, valid_days: validDays, ...activity } = newUserActivity
-    return ok({ list: [{ ...activity, expire_time: formatTime(Date.now() + validDays * DAY), coupons }] })
+    // The gift runs out a fixed time after it was first offered to this user, however often it is asked for.
+    const expires = (ctx.state.giftExpires[user?.id ?? 0] ??= Date.now() + validDays * DAY)
+    return ok({ list: [{ ...activity, expire_time: formatTime(expires), coupons }] })
   },
 
   '/appq/activity/receiveGift': withUser((user, { params, state }) => {

@@ -1,6 +1,8 @@
 import { ok } from '../envelope'
 import { sceneEvents, sceneNicknames } from '../seed/home'
-import { helperCatalogue, helperFallback, helperGreeting, helperSeveral, systemMessageSeeds } from '../seed/messages'
+import { helperCatalogue, helperFallback, helperGreeting, helperSeveral, newUserMessageSeeds, systemMessageSeeds } from '../seed/messages'
+import type { DoubleUser } from '../sessionState'
+import { SEEDED_USER_ID } from '../state'
 import { asset, formatTime, HOUR, intOf, MINUTE, pageOf, textOf, userOf, withUser } from './common'
 import type { HandlerTable } from './types'
 
@@ -10,14 +12,25 @@ const HELPER_PAGE_SIZE = 50
 const SYSTEM_SENDER = 1
 const HELPER_SENDER = 2
 
-const systemMessages = () =>
-  systemMessageSeeds.map((message) => ({
+/**
+ * A user's system messages, oldest first: the seeded user's history before the double started,
+ * or, for anyone who signed up since, the welcome sent at sign-up.
+ */
+function systemMessages(user: DoubleUser) {
+  const seeded = user.id === SEEDED_USER_ID
+  const seeds = seeded ? systemMessageSeeds : newUserMessageSeeds
+  const from = seeded ? startedAt : user.created_at
+  return seeds.map((message) => ({
     id: message.id,
     cnt: message.cnt,
     ctype: 'text',
-    created_at: formatTime(startedAt - message.hours_ago * HOUR),
+    created_at: formatTime(from - message.hours_ago * HOUR),
     param: message.param,
   }))
+}
+
+/** When the assistant greeted the user: before the double started, or at sign-up. */
+const helperGreetedAt = (user: DoubleUser) => (user.id === SEEDED_USER_ID ? startedAt - 10 * MINUTE : user.created_at)
 
 const helperAnswer = (qa: (typeof helperCatalogue)[number], at: number) => ({ ...qa, created_at: formatTime(at) })
 
@@ -33,15 +46,15 @@ export const messageHandlers: HandlerTable = {
     return ok({ home: 0, ask: 0, message: unread ? 1 : 0, mine: 0 })
   },
 
-  '/appq/message/index': withUser((_user, ctx) => {
-    const latest = systemMessages().at(-1)
+  '/appq/message/index': withUser((user, ctx) => {
+    const latest = systemMessages(user).at(-1)
     return ok({
       list: [
         {
           from_uid: SYSTEM_SENDER,
           cnt: latest?.cnt ?? '',
           ctype: 'text',
-          created_at: latest?.created_at ?? formatTime(startedAt),
+          created_at: latest?.created_at ?? formatTime(user.created_at),
           avatar: asset(ctx, 'avatars/system.svg'),
           is_new: 1,
         },
@@ -49,7 +62,7 @@ export const messageHandlers: HandlerTable = {
           from_uid: HELPER_SENDER,
           cnt: '有问题随时问我哦～',
           ctype: 'text',
-          created_at: formatTime(startedAt - 10 * MINUTE),
+          created_at: formatTime(helperGreetedAt(user)),
           avatar: asset(ctx, 'avatars/helper.svg'),
           is_new: 0,
         },
@@ -57,7 +70,10 @@ export const messageHandlers: HandlerTable = {
     })
   }),
 
-  '/appq/message/getLastSysMessage': () => ok({ list: systemMessages(), limit: 100 }),
+  '/appq/message/getLastSysMessage': (ctx) => {
+    const user = userOf(ctx)
+    return ok({ list: user ? systemMessages(user) : [], limit: 100 })
+  },
 
   /**
    * Without a question: a page of the common questions. With one: the questions that contain

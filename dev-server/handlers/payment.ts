@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { payChannelSeeds, productSeeds, YUAN_PER_GOLD, type ProductSeed } from '../seed/payment'
 import type { DoubleUser } from '../sessionState'
 import type { DoubleState, OrderRecord } from '../state'
-import { checkoutCoupons, priceWithCoupon, spendCoupon } from './coupons'
+import { checkoutCoupons, heldCoupons, priceWithCoupon, spendCoupon } from './coupons'
 import { DAY, formatTime, intOf, MINUTE, pageOf, REFUSED, textOf, withUser } from './common'
 import type { HandlerTable } from './types'
 
@@ -37,12 +37,30 @@ function productFor(productId: string, golds: number): ProductSeed | undefined {
   )
 }
 
-/** Marks an order paid and gives the user what it bought. */
+/** The pay channel an order records when its coupon paid all of it. */
+const COUPON_CHANNEL = { pay_name: 'coupon', pay_name_cn: '优惠券' }
+
+/**
+ * A quick-ask question keeps the bounty its order paid for: answers from as many masters as the
+ * bounty product names.
+ */
+function giveBounty(state: DoubleState, user: DoubleUser, order: OrderRecord): void {
+  if (order.biz_id == null || !order.product_id.startsWith('ask.')) return
+  const question = state.quickAsk.questions.find((item) => item.id === order.biz_id && item.uid === user.id)
+  const product = allProducts().find((item) => item.product_id === order.product_id)
+  if (question && product) question.product_num = product.product_num
+}
+
+/** Marks an order paid, spends its coupon and gives the user what it bought. */
 export function settleOrder(state: DoubleState, user: DoubleUser, order: OrderRecord): void {
   if (order.state !== 0) return
   const now = Date.now()
   order.state = 1
   order.pay_time = now
+  const couponId = order.coupon?.user_coupon_id
+  const held = couponId === undefined ? undefined : heldCoupons(state, user).find((coupon) => coupon.user_coupon_id === couponId)
+  if (held) spendCoupon(state, user, held)
+  giveBounty(state, user, order)
   const wallet = user.wallet
   if (order.golds > 0) {
     wallet.golds += order.golds
@@ -93,7 +111,7 @@ const orderJson = (order: OrderRecord) => ({
   pay_name_cn: order.pay_name_cn,
   pay_time: order.pay_time === null ? null : formatTime(order.pay_time),
   pay_money: order.money.toFixed(2),
-  coupon_log: order.coupon ? [order.coupon] : [],
+  coupon_log: order.coupon ? [{ coupon_id: order.coupon.coupon_id, name: order.coupon.name, amount: order.coupon.amount }] : [],
   pay_url: '',
   close_time: formatTime(order.close_time),
 })
@@ -121,20 +139,23 @@ export const paymentHandlers: HandlerTable = {
     const product = productFor(textOf(params.product_id), intOf(params.product_num))
     if (!product) return fail(REFUSED, '请输入充值金币数量')
     // Only a coupon the checkout offered is taken, and the order costs what the payment sheet showed.
+    // The coupon is spent once the order is paid.
     const couponId = params.user_coupon_id ?? null
     const offered = checkoutCoupons(state, user, product.product_id, knownPrice(product.product_id))
     const coupon = couponId === null ? undefined : offered.find((held) => held.user_coupon_id === couponId)
     if (couponId !== null && !coupon) return fail(REFUSED, '优惠券不可用')
-    if (coupon) spendCoupon(state, user, coupon)
     const now = Date.now()
+    const money = priceWithCoupon(product.money, coupon)
+    // What the order pays through is its coupon when the coupon leaves nothing to pay.
+    const paidBy = coupon && money === 0 ? COUPON_CHANNEL : channel
     const order: OrderRecord = {
       order_num: `MXZ${formatTime(now).replace(/\D/g, '')}${state.payment.nextOrderSeq++}`,
       uid: user.id,
       title: product.product_name,
       product_id: product.product_id,
-      pay_name: channel.pay_name,
-      pay_name_cn: channel.pay_name_cn,
-      money: priceWithCoupon(product.money, coupon),
+      pay_name: paidBy.pay_name,
+      pay_name_cn: paidBy.pay_name_cn,
+      money,
       state: 0,
       created_at: now,
       pay_time: null,
@@ -142,8 +163,15 @@ export const paymentHandlers: HandlerTable = {
       golds: product.gives?.golds ?? 0,
       vipDays: product.gives?.vipDays ?? 0,
       coupon: coupon
-        ? { coupon_id: Number(coupon.coupon_id), name: String(coupon.name), amount: String(coupon.amount) }
+        ? {
+            coupon_id: Number(coupon.coupon_id),
+            name: String(coupon.name),
+            // What it took off the price, as the order's discount.
+            amount: String(Math.round((product.money - money) * 100) / 100),
+            user_coupon_id: coupon.user_coupon_id,
+          }
         : null,
+      biz_id: typeof params.biz_id === 'number' ? params.biz_id : null,
     }
     state.payment.orders.push(order)
     // An order the coupon paid whole has nothing left to pay.
@@ -178,10 +206,13 @@ export const paymentHandlers: HandlerTable = {
 
   '/appq/pay/buylog': withUser((user, { params, state }) => {
     const limit = Math.max(intOf(params.limit, 20), 1)
+    // Newest first; of two made in the same moment, the one kept later.
     const records = state.payment.records
-      .filter((record) => record.uid === user.id && record.btype === params.btype)
-      .filter((record) => params.sub_type !== '2' || record.sub_type === '2')
-      .sort((a, b) => b.created_at - a.created_at)
+      .map((record, index) => ({ record, index }))
+      .filter(({ record }) => record.uid === user.id && record.btype === params.btype)
+      .filter(({ record }) => params.sub_type !== '2' || record.sub_type === '2')
+      .sort((a, b) => b.record.created_at - a.record.created_at || b.index - a.index)
+      .map(({ record }) => record)
     const list = pageOf(records, params.page, limit).map((record) => ({
       title: record.title,
       remark: record.remark,

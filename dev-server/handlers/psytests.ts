@@ -8,7 +8,6 @@ import {
   NOT_ENOUGH_GOLDS,
   NOT_ENOUGH_GOLDS_MESSAGE,
   REFUSED,
-  spendGolds,
   textOf,
   userOf,
   walletOf,
@@ -16,6 +15,7 @@ import {
 } from './common'
 import { tarotReportPending, tarotTestResult } from './tarotTests'
 import type { HandlerContext, HandlerTable } from './types'
+import { spendCoins } from './wallet'
 
 const themeById = (id: unknown): ThemeSeed | undefined => themeSeeds.find((theme) => theme.id === id)
 
@@ -202,7 +202,8 @@ export const psytestHandlers: HandlerTable = {
     const couponIndex = params.user_coupon_id == null ? -1 : user.coupons.findIndex((coupon) => coupon.user_coupon_id === params.user_coupon_id)
     if (params.user_coupon_id != null && couponIndex < 0) return fail(REFUSED, '优惠券不可用')
     const coupon = couponIndex < 0 ? undefined : user.coupons[couponIndex]
-    if (!spendGolds(user, reportPrice(theme.price, coupon))) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
+    const used = coupon && { coupon_id: Number(coupon.coupon_id), name: String(coupon.name), amount: String(coupon.amount) }
+    if (!spendCoins(state, user, reportPrice(theme.price, coupon), theme.name, used)) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
     if (couponIndex >= 0) user.coupons.splice(couponIndex, 1)
     const join = { join_id: state.tests.nextJoinId++, uid: user.id, theme_id: theme.id, answers: textOf(params.answers), created_at: Date.now() }
     state.tests.joins.push(join)

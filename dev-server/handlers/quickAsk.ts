@@ -14,7 +14,6 @@ import {
   pageOf,
   REFUSED,
   rollDice,
-  spendGolds,
   textOf,
   userOf,
   walletOf,
@@ -22,6 +21,7 @@ import {
 } from './common'
 import { masterById } from './masters'
 import type { HandlerContext, HandlerTable } from './types'
+import { spendCoins } from './wallet'
 
 const SQUARE_PAGE_SIZE = 10
 /** A question's own draw, without a spread: one card of the 22 of the major arcana. */
@@ -154,19 +154,8 @@ export const quickAskHandlers: HandlerTable = {
     if (!found) return fail(REFUSED, '回答不存在')
     const bought = (state.quickAsk.bought[user.id] ??= [])
     if (!bought.includes(found.answer.id) && found.question.uid !== user.id) {
-      if (!spendGolds(user, found.answer.product_num)) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
+      if (!spendCoins(state, user, found.answer.product_num, '解锁快问快答回答')) return fail(NOT_ENOUGH_GOLDS, NOT_ENOUGH_GOLDS_MESSAGE)
       bought.push(found.answer.id)
-      state.payment.records.push({
-        uid: user.id,
-        btype: 'golds',
-        sub_type: '2',
-        title: '解锁快问快答回答',
-        remark: `消耗${found.answer.product_num}金币`,
-        pay_name_cn: '金币',
-        created_at: Date.now(),
-        vip_expire_time: 0,
-        product_num: found.answer.product_num,
-      })
     }
     return ok({ info: { cnt: found.answer.cnt }, user: walletOf(user) })
   }),

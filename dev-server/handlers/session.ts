@@ -3,6 +3,7 @@ import {
   createUser,
   DEV_SMS_CODE,
   encodeLoginData,
+  inviteCodeOf,
   issueToken,
   sessionOf,
   userByToken,
@@ -65,6 +66,16 @@ function recordDevice(state: DoubleState, user: DoubleUser, params: Record<strin
   const devices = (state.account.devices[user.id] ??= [])
   if (devices.some((device) => device.model === model && device.os_version === osVersion)) return
   devices.push({ id: state.account.nextDeviceId++, model, os_version: osVersion })
+}
+
+/** The coins an invitation earns once the invited user has signed up. */
+const INVITE_REWARD_GOLDS = 30
+
+function rewardInvitation(inviter: DoubleUser, invited: DoubleUser): void {
+  const digits = invited.phone ?? String(invited.id)
+  inviter.rewards.unshift({ user: `用户****${digits.slice(-4)}`, type: '邀请注册', reward: `+${INVITE_REWARD_GOLDS}金币` })
+  inviter.wallet.give_golds += INVITE_REWARD_GOLDS
+  inviter.wallet.total_golds = inviter.wallet.golds + inviter.wallet.give_golds
 }
 
 function currentProfile(user: DoubleUser): ProfileRecord | null {
@@ -135,11 +146,16 @@ export const sessionHandlers: HandlerTable = {
     return ok(null, '删除成功')
   }),
 
-  '/appq/user/bindInvite': withUser((user, { params }) => {
+  /** A first binding to another user's code earns that user the invitation's reward. */
+  '/appq/user/bindInvite': withUser((user, { params, state }) => {
     const code = textOf(params.qdcode)
     if (code === '') return fail(REFUSED, '邀请码无效')
     const newBind = user.invitedWith === null
-    if (newBind) user.invitedWith = code
+    if (newBind) {
+      user.invitedWith = code
+      const inviter = sessionOf(state).users.find((other) => other !== user && inviteCodeOf(other) === code)
+      if (inviter) rewardInvitation(inviter, user)
+    }
     return ok({ new_bind: newBind })
   }),
 }

@@ -32,6 +32,16 @@ export const systemMessageSeeds = [
   },
 ]
 
+/** What a user who signed up since the double started finds: the welcome, sent at sign-up. */
+export const newUserMessageSeeds: typeof systemMessageSeeds = [
+  {
+    id: 4001,
+    cnt: '欢迎来到沐星斋！新人专享礼包已为你准备好，回到首页即可领取。',
+    hours_ago: 0,
+    param: [],
+  },
+]
+
 export const helperQaSeeds = [
   {
     id: 4101,
@@ -125,4 +135,59 @@ export const chatSeeds: ChatSeed[] = [
       { cf: 'talent', ctype: 'text', cnt: '木星落在第十宫，事业上有贵人相助，面试通过的可能性很大，准备好自我介绍就好。', hours_ago: 5.5 },
     ],
   },
+]
+
+/** What a master says back to a text question, by what it is about: the first topic whose words it has. */
+export const textReplyTopics: { words: string[]; replies: string[] }[] = [
+  {
+    words: ['谢谢', '感谢', '好的', '明白了', '懂了'],
+    replies: ['不客气～有新的变化随时来找我，我们再一起看看。', '能帮到你就好。记得照顾好自己，有事随时来聊。'],
+  },
+  {
+    words: ['男朋友', '女朋友', '对象', '恋爱', '喜欢', '感情', '复合', '分手', '前任', '暗恋', '结婚', '老公', '老婆', '吵架', '冷战'],
+    replies: [
+      '感情里最怕的是彼此都在等对方先开口。你们最近一次好好聊天是什么时候？先说说你最在意的那件事吧。',
+      '从你的描述看，你们之间的感情基础还在，只是沟通方式出了问题。你更想挽回这段关系，还是想先弄清楚自己的心意？',
+      '我能感受到你的委屈。先别急着下结论，告诉我你们在一起多久了、最近一次矛盾是因为什么，我帮你一起理一理。',
+    ],
+  },
+  {
+    words: ['工作', '面试', '事业', '跳槽', '辞职', '换工作', '老板', '领导', '同事', '升职', '加薪', '考试', '考研', '学业'],
+    replies: [
+      '事业上的选择急不得。你现在最犹豫的是收入、发展空间，还是每天的心情？把顾虑按轻重排一排，答案会清楚很多。',
+      '看得出你很想有所改变。这段时间适合先做准备、积累实力，机会来的时候才能稳稳接住。说说你心里的目标吧。',
+      '压力大的时候容易把困难放大。你可以先告诉我目前最让你卡住的一件事，我们从那里开始分析。',
+    ],
+  },
+  {
+    words: ['钱', '财', '投资', '收入', '存款', '买房', '理财', '负债'],
+    replies: [
+      '财运讲究稳中求进，近期不宜冒进，先把手头的开销理清楚，守住已有的，再考虑新的机会。',
+      '钱的问题背后往往是安全感的问题。你更担心的是眼前的开销，还是对未来没底？说说具体情况，我帮你看看。',
+    ],
+  },
+  {
+    words: ['睡', '失眠', '焦虑', '压力', '累', '难过', '心情', '烦', '哭', '抑郁', '孤独'],
+    replies: [
+      '抱抱你，先让自己缓一缓。这段时间是不是一直在逼自己？试着每天留一点只属于自己的时间，情绪会慢慢找到出口。',
+      '你愿意说出来已经很勇敢了。这种情绪持续多久了？是因为某件具体的事，还是说不清的低落？我在这里听你说。',
+    ],
+  },
+]
+
+/** What a master says back to a text question that none of the topics fits. */
+export const textReplyFallback = [
+  '收到你的问题了。能再多说一点背景吗？比如这件事发生多久了、你最希望得到什么结果，我好给你更准确的建议。',
+  '我明白你的意思了。这件事的关键在于你内心真正想要什么，我们先把你的期待和顾虑分开来看，好吗？',
+  '谢谢你愿意信任我。先别给自己太大压力，我们一步一步来，说说你现在最困扰的部分吧。',
+]
+
+/** A master's word on a picture sent in the chat. */
+export const imageReplies = ['图片收到了，我仔细看一下，稍等。', '收到图片了，你想让我重点看哪一部分呢？']
+
+/** How a master closes a reading, after the dice or the cards. */
+export const readingClosings = [
+  '整体来看，顺着这股能量去行动，结果会比你担心的好。',
+  '这段时间多听听内心的声音，别被一时的情绪带着走。',
+  '有哪一点想再深入聊聊，可以继续问我。',
 ]

@@ -12,30 +12,34 @@ const USER = 10001
 const SPENT = [
   { title: '向星语老师提问', golds: -60 },
   { title: '解锁快问快答回答', golds: -10 },
-  { title: '塔罗解惑', golds: -99 },
-  { title: '星骰问答', golds: -99 },
-  { title: '向月白老师提问', golds: -30 },
+  { title: 'FPA性格色彩测试', golds: -99 },
+  { title: '爱情塔罗占卜', golds: -66 },
+  { title: '向暖阳心理提问', golds: -30 },
 ] as const
 
+const FREE_QUESTION = { coupon_id: 32, name: '免费提问券', amount: '1' }
+const REPORT_COINS = { coupon_id: 36, name: '报告金币券', amount: '20' }
+
 /**
- * Fourteen spendings, one every nine hours: a first page of ten and a short second page. Every
- * fourth used a coupon, the first of them for nothing at all (a free question).
+ * Fourteen spendings, one every nine hours: a first page of ten and a short second page. One
+ * report took a coin coupon off its price, and one question was free with a free-question coupon.
  */
 export function consumptionRecordSeeds(now: number): PurchaseRecord[] {
   return Array.from({ length: 14 }, (_, index) => {
     const spent = SPENT[index % SPENT.length]
-    const withCoupon = index % 4 === 1
+    const coupon = index === 2 ? REPORT_COINS : index === 5 ? FREE_QUESTION : undefined
+    const golds = coupon === FREE_QUESTION ? 0 : coupon === REPORT_COINS ? spent.golds + 20 : spent.golds
     return {
       uid: USER,
       btype: 'golds',
       sub_type: '2',
       title: spent.title,
-      remark: `消耗${-spent.golds}金币`,
+      remark: `消耗${-golds}金币`,
       pay_name_cn: '金币',
       created_at: now - (2 + index * 9) * HOUR,
       vip_expire_time: 0,
-      product_num: withCoupon && index === 1 ? 0 : spent.golds,
-      coupon_log: withCoupon ? [{ coupon_id: 32, name: '免费提问券', amount: '1' }] : [],
+      product_num: golds,
+      coupon_log: coupon ? [coupon] : [],
     }
   })
 }
