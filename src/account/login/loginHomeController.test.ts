@@ -6,7 +6,6 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, okAnswer } from '@/testing/repository'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast } from '@/views/toast'
-import { BUSY_SHOWN_AFTER_MS } from '@/account/busyAction'
 import { fakeLoginRepository, pending, openPage } from '@/account/accountTestKit'
 import type { ApiAnswer } from '@/core/api/apiResponse'
 import { useLoginHomeController } from './loginHomeController'
@@ -86,7 +85,9 @@ describe('the login home page', () => {
       await controller.sendCodeAndOpenPhoneLogin()
       expect(repository.postSmsCode).toHaveBeenCalledOnce()
       expect(controller.sendingShown).toBe(false)
-      vi.advanceTimersByTime(BUSY_SHOWN_AFTER_MS)
+      vi.advanceTimersByTime(299)
+      expect(controller.sendingShown).toBe(false)
+      vi.advanceTimersByTime(1)
       expect(controller.sendingShown).toBe(true)
       answer.settle(okAnswer(null))
       await first

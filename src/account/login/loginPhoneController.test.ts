@@ -6,7 +6,6 @@ import { appGlobalService } from '@/core/services/appGlobalService'
 import { setUpTestApp } from '@/testing/kit'
 import { failedAnswer, okAnswer } from '@/testing/repository'
 import { showFailureToast } from '@/views/toast'
-import { BUSY_SHOWN_AFTER_MS } from '@/account/busyAction'
 import { fakeLoginRepository, loginInfo, noInvitations, openPage, pending } from '@/account/accountTestKit'
 import { isReviewMode, maskPhone, useLoginPhoneController } from './loginPhoneController'
 
@@ -112,7 +111,7 @@ describe('the phone login page', () => {
     const first = controller.loginWithPhoneCode()
     await controller.loginWithPhoneCode()
     expect(repository.postLogin).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(BUSY_SHOWN_AFTER_MS - 1)
+    vi.advanceTimersByTime(299)
     expect(controller.loggingInShown).toBe(false)
     vi.advanceTimersByTime(1)
     expect(controller.loggingInShown).toBe(true)
