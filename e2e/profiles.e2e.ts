@@ -98,6 +98,19 @@ describe('birth-data profiles', () => {
     expect(await form.getByRole('button', { name: '返回' }).count()).toBe(0)
     await form.getByRole('button', { name: /完成添加/ }).click()
     await page.getByText('请选择现居城市').waitFor()
+    // The hint under a sixth character shows whole, inside the form and on top at its last character.
+    await form.getByLabel('你的昵称').fill('一二三四五六')
+    const hint = form.getByRole('alert')
+    await expect.poll(() => hint.textContent()).toBe('*长度不可以超出5个字')
+    const placed = await hint.evaluate((element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const text = range.getBoundingClientRect()
+      const form = element.closest('main')!.getBoundingClientRect()
+      const topAtEnd = document.elementFromPoint(text.right - 2, text.top + text.height / 2)
+      return { inside: text.left >= form.left && text.right <= form.right && text.right <= window.innerWidth, onTop: element.contains(topAtEnd) }
+    })
+    expect(placed).toEqual({ inside: true, onTop: true })
     // The form cannot be left: a user born long ago must find the year on the wheel.
     await fillProfile(form, page, '新星', 1958)
     await expect.poll(() => routeHistory(page)).toEqual(['/mainPage'])
