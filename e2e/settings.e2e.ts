@@ -126,6 +126,19 @@ describe('the settings', () => {
       .toEqual([null])
   })
 
+  test('邀请好友 in a browser: 立即邀请 promises the WeChat share, then says that the share failed', async () => {
+    const page = await openApp(SEEDED_USER_TOKEN)
+    const main = onTop(page, '/mainPage')
+    await main.waitFor({ timeout: 10_000 })
+    await main.getByRole('tab', { name: '我的' }).click()
+    await main.getByText('邀请好友').click()
+    const invitation = onTop(page, '/myInformationInvitationPage')
+    await invitation.getByText('奖励记录').waitFor()
+    await invitation.getByRole('button', { name: '立即邀请' }).click()
+    await page.getByText('已经复制邀请链接，正在前往微信分享').waitFor()
+    await page.getByText('分享失败, 请稍候再试').waitFor({ timeout: 5_000 })
+  })
+
   test.each([
     ['an empty agreement file', ''],
     ['an agreement page with nothing in its body', '<!doctype html><html><head><title>注销协议</title></head><body><p>&nbsp;</p><div></div></body></html>'],
