@@ -18,7 +18,7 @@ const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDa
 describe('the date picker at a fixed clock', () => {
   test('offers nothing after the moment it opened', () => {
     const state = fresh()
-    const years = yearOptions(state, opened)
+    const years = yearOptions(state)
     // Back to 1900, so that the birth date of any living user can be picked.
     expect(years).toHaveLength(127)
     expect([years[0], years.at(-1)]).toEqual([1900, 2026])

@@ -253,7 +253,7 @@ describe('editing a profile', () => {
     await page.get('.login-record__save').trigger('click')
     await flushPromises()
     // Saved untouched, the profile keeps the labels it had.
-    expect(repository.saveProfile.mock.calls[0][0].tags.join(' ')).toBe(tags)
+    expect(vi.mocked(repository.saveProfile).mock.calls[0][0].tags.join(' ')).toBe(tags)
     page.unmount()
   })
 
