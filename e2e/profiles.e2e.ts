@@ -49,12 +49,17 @@ async function pickArea(page: Page, province: string, city: string): Promise<voi
   await sheet.waitFor({ state: 'detached' })
 }
 
-/** Fills the profile form and saves it. */
-async function fillProfile(form: Locator, page: Page, nickname: string): Promise<void> {
+/** Fills the profile form and saves it; the birth date is today's, or the 1st of this month in `birthYear`. */
+async function fillProfile(form: Locator, page: Page, nickname: string, birthYear?: number): Promise<void> {
   await form.getByLabel('你的昵称').fill(nickname)
   await form.getByRole('radio', { name: '男' }).click()
   await form.getByRole('button', { name: /出生日期/ }).click()
   const dates = page.locator('.date-picker-sheet')
+  if (birthYear !== undefined) {
+    // A tap on a row far up the wheel, as when the wheel has been flung there.
+    await dates.locator('.van-picker-column').nth(0).getByText(String(birthYear), { exact: true }).dispatchEvent('click')
+    await expect.poll(() => dates.locator('.van-picker-column').nth(0).locator('.date-picker-sheet__item--current').textContent()).toBe(String(birthYear))
+  }
   await dates.getByRole('button', { name: '确认' }).click()
   await dates.waitFor({ state: 'detached' })
   await form.getByRole('button', { name: /出生地址/ }).click()
@@ -93,14 +98,28 @@ describe('birth-data profiles', () => {
     expect(await form.getByRole('button', { name: '返回' }).count()).toBe(0)
     await form.getByRole('button', { name: /完成添加/ }).click()
     await page.getByText('请选择现居城市').waitFor()
-    await fillProfile(form, page, '新星')
+    // The hint under a sixth character shows whole, inside the form and on top at its last character.
+    await form.getByLabel('你的昵称').fill('一二三四五六')
+    const hint = form.getByRole('alert')
+    await expect.poll(() => hint.textContent()).toBe('*长度不可以超出5个字')
+    const placed = await hint.evaluate((element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const text = range.getBoundingClientRect()
+      const form = element.closest('main')!.getBoundingClientRect()
+      const topAtEnd = document.elementFromPoint(text.right - 2, text.top + text.height / 2)
+      return { inside: text.left >= form.left && text.right <= form.right && text.right <= window.innerWidth, onTop: element.contains(topAtEnd) }
+    })
+    expect(placed).toEqual({ inside: true, onTop: true })
+    // The form cannot be left: a user born long ago must find the year on the wheel.
+    await fillProfile(form, page, '新星', 1958)
     await expect.poll(() => routeHistory(page)).toEqual(['/mainPage'])
     const saved = (await requestsTo('/appq/userProfile/save')).at(-1)?.params
-    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+    const thisMonth = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(5, 7)
     expect(saved).toMatchObject({
       nickname: '新星',
       sex: 'male',
-      birthday: today,
+      birthday: `1958-${thisMonth}-01`,
       birth_province: '浙江省',
       birth_city: '绍兴市',
       now_province: '广东省',

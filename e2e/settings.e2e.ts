@@ -126,6 +126,59 @@ describe('the settings', () => {
       .toEqual([null])
   })
 
+  test('邀请好友 in a browser: 立即邀请 promises the WeChat share, then says that the share failed', async () => {
+    const page = await openApp(SEEDED_USER_TOKEN)
+    const main = onTop(page, '/mainPage')
+    await main.waitFor({ timeout: 10_000 })
+    await main.getByRole('tab', { name: '我的' }).click()
+    await main.getByText('邀请好友').click()
+    const invitation = onTop(page, '/myInformationInvitationPage')
+    await invitation.getByText('奖励记录').waitFor()
+    await invitation.getByRole('button', { name: '立即邀请' }).click()
+    await page.getByText('已经复制邀请链接，正在前往微信分享').waitFor()
+    await page.getByText('分享失败, 请稍候再试').waitFor({ timeout: 5_000 })
+  })
+
+  test.each([
+    ['an empty agreement file', ''],
+    ['an agreement page with nothing in its body', '<!doctype html><html><head><title>注销协议</title></head><body><p>&nbsp;</p><div></div></body></html>'],
+  ])('%s is nothing to read: its box fits the sheet, yet the tick stays off and 确认注销 deletes nothing', async (_case, document) => {
+    const page = await openApp(SEEDED_USER_TOKEN)
+    let served = 0
+    await page.route('**/log_off.html', (route) => {
+      served++
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: document })
+    })
+    await onTop(page, '/mainPage').waitFor({ timeout: 10_000 })
+    const settings = await openSettings(page)
+    await settings.getByRole('button', { name: /^关于APP/ }).click()
+    const about = onTop(page, '/aboutAppSettingPage')
+    await about.getByRole('button', { name: '注销账号' }).click()
+    const verify = onTop(page, '/verifyPhoneCodePage')
+    await verify.getByLabel('验证码').pressSequentially(SMS_CODE)
+    await page.waitForTimeout(2000)
+    await verify.getByRole('button', { name: '下一步' }).click()
+
+    const sheet = page.getByRole('region', { name: '账号注销' })
+    const documentView = sheet.locator('.deletion-sheet__document')
+    await documentView.waitFor()
+    await expect.poll(() => served).toBe(1)
+    // Were its end counted as read, an empty box as high as its view would be read at once.
+    const [contentHeight, viewHeight] = await documentView.evaluate((element) => [element.scrollHeight, element.clientHeight])
+    expect([contentHeight > 0, contentHeight]).toEqual([true, viewHeight])
+    await documentView.dispatchEvent('scroll')
+    const tick = sheet.getByRole('checkbox')
+    await page.waitForTimeout(300)
+    expect(await tick.isChecked()).toBe(false)
+    await tick.click()
+    expect(await tick.isChecked()).toBe(false)
+    await page.waitForTimeout(2000)
+    await sheet.getByRole('button', { name: '确认注销' }).click()
+    await page.waitForTimeout(300)
+    expect(await sheet.count()).toBe(1)
+    expect(await requestsTo('/appq/user/delete')).toHaveLength(0)
+  })
+
   test('a second user deletes the account after the code check and the agreement, and the next start shows the login home', async () => {
     const page = await openApp()
     const dialog = page.locator('.privacy-dialog')

@@ -8,7 +8,6 @@ declare global {
   interface Window {
     __appTestHooks?: AppTestHooks
     __answer?: boolean | 'pending'
-    __xss?: number
   }
 }
 
@@ -226,7 +225,16 @@ describe('server HTML and agreement pages', () => {
     await page.getByText('隐私政策').waitFor()
     expect(await page.locator('.privacy-page__web').getAttribute('src')).toBe('https://agreement.test/privacy.html')
     expect(await page.getByRole('link', { name: '更多' }).getAttribute('target')).toBe('_blank')
-    expect(await page.evaluate(() => window.__xss)).toBeUndefined()
+    // The page's policy refuses inline handlers, so whether one ran tells nothing: what guards is
+    // the markup that reached the page, which carries nothing that could run.
+    const runnable = await page.locator('.privacy-page__html').evaluate((root) =>
+      [root, ...root.querySelectorAll('*')].flatMap((element) => [
+        ...(element.localName === 'script' ? ['<script>'] : []),
+        ...[...element.attributes].filter((attribute) => /^on/i.test(attribute.name) || /^\s*javascript:/i.test(attribute.value)).map((attribute) => attribute.name),
+      ]),
+    )
+    expect(runnable).toEqual([])
+    expect(await page.locator('.privacy-page__html img').count()).toBe(1)
     await page.getByRole('button', { name: '确定' }).click()
     await page.locator('[data-route="/privacyPage"]').waitFor({ state: 'detached' })
 

@@ -31,6 +31,16 @@ test('the VIP page buys the membership, the pill turns 已开通, and 购卡记�
   const pill = vip.getByTestId('vip-state')
   await expect.poll(() => pill.textContent()).toBe('未开通')
   await vip.getByText('权益介绍').waitFor()
+  // The content scrolls under the bar, which keeps its back arrow in place.
+  const back = vip.getByRole('button', { name: '返回' })
+  const headline = vip.getByText('一单就回本')
+  const [backTop, headlineTop] = [(await back.boundingBox())!.y, (await headline.boundingBox())!.y]
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, 600)
+  await expect.poll(async () => (await headline.boundingBox())!.y).toBeLessThan(headlineTop - 100)
+  expect((await back.boundingBox())!.y).toBe(backTop)
+  await page.mouse.wheel(0, -600)
+  await expect.poll(async () => (await headline.boundingBox())!.y).toBe(headlineTop)
   const ordersBefore = (await requestsTo('/appq/pay/pay')).length
 
   // A burst of taps on 立即开通 opens one payment sheet, a second after the last tap.

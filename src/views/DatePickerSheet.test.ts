@@ -33,3 +33,14 @@ test('取消 closes without reporting a date', async () => {
   expect(onClose).toHaveBeenCalledOnce()
   expect(onConfirm).not.toHaveBeenCalled()
 })
+
+test('the year wheel reaches back to 1900: a birth year of 1958 can be picked and confirmed', async () => {
+  const onConfirm = vi.fn()
+  const wrapper = mount(DatePickerSheet, { props: { initialDate: new Date(), onConfirm, onClose: () => {} } })
+  const years = wrapper.findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
+  expect([years[0].text(), years.at(-1)?.text()]).toEqual(['1900', '2026'])
+  await years.find((item) => item.text() === '1958')!.trigger('click')
+  await wrapper.find('.date-picker-sheet__action--confirm').trigger('click')
+  const chosen: Date = onConfirm.mock.calls[0][0]
+  expect([chosen.getFullYear(), chosen.getMonth() + 1, chosen.getDate()]).toEqual([1958, 7, 1])
+})

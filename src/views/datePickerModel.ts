@@ -21,8 +21,11 @@ export function createDatePickerState(initialDate: Date, openedAt: Date): DatePi
   }
 }
 
-export function yearOptions(state: DatePickerState, now: Date): number[] {
-  return range(now.getFullYear() - 50, state.latest.getFullYear())
+/** The year wheel's first year: far enough back for the birth date of anyone living. */
+export const FIRST_YEAR = 1900
+
+export function yearOptions(state: DatePickerState): number[] {
+  return range(FIRST_YEAR, state.latest.getFullYear())
 }
 
 export function monthOptions(state: DatePickerState): number[] {
@@ -43,8 +46,8 @@ function accept(state: DatePickerState, candidate: Date): boolean {
 }
 
 /** A turn of the year wheel: the day goes back to 1. */
-export function changeYear(state: DatePickerState, index: number, now: Date): void {
-  const year = now.getFullYear() + index - 50
+export function changeYear(state: DatePickerState, index: number): void {
+  const year = FIRST_YEAR + index
   const candidate = new Date(year, state.selected.getMonth(), 1)
   if (accept(state, candidate)) state.monthDays = range(1, daysInMonth(year, candidate.getMonth() + 1))
 }

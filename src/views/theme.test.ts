@@ -12,15 +12,6 @@ function sourceFiles(folder: string): string[] {
   })
 }
 
-/** The style sheets of a folder: each .vue file's <style> blocks, each .css file whole. */
-function styleSheets(folder: string): { file: string; css: string }[] {
-  return sourceFiles(folder).map((file) => {
-    const text = readFileSync(file, 'utf8')
-    if (file.endsWith('.css')) return { file, css: text }
-    return { file, css: [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css).join('\n') }
-  })
-}
-
 const properties = themeProperties()
 
 test('every theme variable a style names is one the theme sets', () => {
@@ -47,14 +38,79 @@ test("a theme variable's fallback colour is the theme's own", () => {
 // The features whose styles take every theme colour from its variables.
 const THEMED_FOLDERS = ['src/payment', 'src/masters', 'src/chat', 'src/quickask', 'src/tarot', 'src/stardice', 'src/psytests', 'src/home']
 
-test('the themed features write no theme colour as a literal in their styles', () => {
-  const themeColours = new Set(Object.values(properties).filter((value) => value.startsWith('#')).map((value) => value.toLowerCase()))
-  const literals: string[] = []
-  for (const { file, css } of THEMED_FOLDERS.flatMap(styleSheets)) {
-    const outsideVariables = css.replace(/var\(--app-[\w-]+,\s*#[0-9a-fA-F]+\)/g, '')
-    for (const [colour] of outsideVariables.matchAll(/#[0-9a-fA-F]{6}\b/g)) {
-      if (themeColours.has(colour.toLowerCase())) literals.push(`${file}: ${colour}`)
-    }
-  }
+/**
+ * Literals these features wrote before templates were checked too; each still has to move to
+ * its variable. The list only shrinks: a literal it does not name fails the check.
+ */
+const NOT_YET_THEMED = new Set([
+  'src/masters/SearchMasterPage.vue: #C0C4CC',
+  'src/quickask/MotionQuickAskPage.vue: #ffffff',
+  'src/quickask/QaRecordDetailPage.vue: #ffffff',
+  'src/psytests/catalogue/TestCatalogueCard.vue: #ffffff',
+  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #6c97fe',
+  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #303133',
+  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #909399',
+  'src/psytests/destiny/payment/DestinyPlateLeaveDialog.vue: #909399',
+  'src/psytests/intro/FpaPersonalityTestPage.vue: #ffffff',
+  'src/psytests/intro/TestQwHomePage.vue: #ffffff',
+  'src/psytests/payment/TestLeaveDialog.vue: #909399',
+  'src/psytests/result/FpaTestResultPage.vue: #C0C4CC',
+  'src/psytests/tarotTest/home/TarotTestHomeState.vue: #ffffff',
+  'src/home/calendar/CalendarPage.vue: #606266',
+  'src/home/calendar/StarDayTimeline.vue: #909399',
+  'src/home/horoscope/DateFortunePage.vue: #303133',
+  'src/home/horoscope/DateFortunePage.vue: #6C97FE',
+])
+
+/** What of a file can carry a CSS colour: a .vue file's template and styles (not its script), a .css file whole. */
+function colourText(file: string): string {
+  const text = readFileSync(file, 'utf8')
+  return file.endsWith('.vue') ? text.replace(/<script[^>]*>[\s\S]*?<\/script>/g, '') : text
+}
+
+/** Hex in any of its lengths, and rgb()/rgba() with commas or blanks. */
+const COLOUR_LITERAL = /#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)/g
+/** A theme variable with its fallback, which the test above checks. */
+const VARIABLE_WITH_FALLBACK = /var\(--app-[\w-]+,\s*(?:rgba?\([^)]*\)|[^)]*)\)/g
+
+/** An opaque colour literal as "#rrggbb"; undefined for a see-through one or what is no colour. */
+function opaqueHex(literal: string): string | undefined {
+  const text = literal.toLowerCase()
+  const short = /^#([0-9a-f]{3})(f?)$/.exec(text)
+  if (short) return '#' + [...short[1]].map((digit) => digit + digit).join('')
+  const long = /^#([0-9a-f]{6})((?:ff)?)$/.exec(text)
+  if (long) return '#' + long[1]
+  const rgb = /^rgba?\(\s*(\d+)\s*[,\s]\s*(\d+)\s*[,\s]\s*(\d+)\s*(?:[,/]\s*([\d.]+%?)\s*)?\)$/.exec(text)
+  if (!rgb) return undefined
+  const alpha = rgb[4]
+  if (alpha !== undefined && !(alpha.endsWith('%') ? parseFloat(alpha) === 100 : parseFloat(alpha) === 1)) return undefined
+  return '#' + [rgb[1], rgb[2], rgb[3]].map((channel) => Number(channel).toString(16).padStart(2, '0')).join('')
+}
+
+/** Every literal of a theme colour in these files: styles, template attributes and `:style` bindings alike. */
+function themeColourLiterals(files: string[]): string[] {
+  const themeColours = new Set(Object.values(properties).map(opaqueHex).filter((colour) => colour !== undefined))
+  return files.flatMap((file) =>
+    [...colourText(file).replace(VARIABLE_WITH_FALLBACK, '').matchAll(COLOUR_LITERAL)]
+      .filter(([literal]) => themeColours.has(opaqueHex(literal) ?? ''))
+      .map(([literal]) => `${file}: ${literal}`),
+  )
+}
+
+test.each([
+  ['#FFF', '#ffffff'],
+  ['#ffff', '#ffffff'],
+  ['#303133FF', '#303133'],
+  ['rgb(48, 49, 51)', '#303133'],
+  ['rgb(48 49 51 / 100%)', '#303133'],
+  ['rgba(255,255,255,1)', '#ffffff'],
+  ['rgba(255, 255, 255, 0.5)', undefined],
+  ['#30313380', undefined],
+])('the colour %s reads as %s', (literal, hex) => {
+  expect(opaqueHex(literal)).toBe(hex)
+})
+
+test('the themed features write no theme colour as a literal in their styles or templates', () => {
+  const literals = themeColourLiterals(THEMED_FOLDERS.flatMap(sourceFiles)).filter((literal) => !NOT_YET_THEMED.has(literal))
   expect(literals).toEqual([])
 })

@@ -85,7 +85,6 @@ describe('the login home page', () => {
       await controller.sendCodeAndOpenPhoneLogin()
       expect(repository.postSmsCode).toHaveBeenCalledOnce()
       expect(controller.sendingShown).toBe(false)
-      // An answer slower than 300 ms shows the button busy; a faster one does not flicker.
       vi.advanceTimersByTime(299)
       expect(controller.sendingShown).toBe(false)
       vi.advanceTimersByTime(1)

@@ -111,7 +111,6 @@ describe('the phone login page', () => {
     const first = controller.loginWithPhoneCode()
     await controller.loginWithPhoneCode()
     expect(repository.postLogin).toHaveBeenCalledOnce()
-    // An answer slower than 300 ms shows the button busy.
     vi.advanceTimersByTime(299)
     expect(controller.loggingInShown).toBe(false)
     vi.advanceTimersByTime(1)
@@ -139,7 +138,9 @@ describe('the phone login page', () => {
     expect(maskPhone('1234')).toBe('1234')
   })
 
-  test('the code field asks for a password under review and before any activation', () => {
+  test('the code field asks for a password under review, before any activation and when the record has no reviewStatus', () => {
+    expect(isReviewMode()).toBe(true)
+    appGlobalService().syncWithActivation(null, AppConfig.fromJson({}))
     expect(isReviewMode()).toBe(true)
     appGlobalService().syncWithActivation(null, AppConfig.fromJson({ reviewStatus: 0 }))
     expect(isReviewMode()).toBe(false)

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { ProfileListResponse } from '@/core/models'
@@ -5,11 +6,13 @@ import type { ProfileFormArguments } from '@/shell/routes'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
+import { mountPage } from '@/testing/pageMount'
 import { stackNames } from '@/testing/stack'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import { openPage, pending } from '@/account/accountTestKit'
 import { profileEvents, profileFormMessage } from './areaCityService'
 import { areaTreeCache } from './areaTree'
+import LoginRecordPage from './LoginRecordPage.vue'
 import { useLoginRecordController } from './loginRecordController'
 import { AREA_TEXT, profile, userWithProfiles } from './profilesTestKit'
 
@@ -234,6 +237,24 @@ describe('editing a profile', () => {
     expect(showTextToast).toHaveBeenCalledWith('保存失败')
     expect(user.profiles[1].nickname).toBe('乙')
     expect(stackNames(app.router)).toEqual(['/myInformationProfilesPage', '/loginRecordPage'])
+  })
+
+  test.each([
+    ['two labels', '温柔 理性', 'visible', '2'],
+    // The wire's empty text reads as one empty label, which is no label to count.
+    ['no labels', '', 'hidden', '0'],
+  ])('标签选择 on the page counts a profile with %s', async (_case, tags, visibility, count) => {
+    const repository = repositoryWith()
+    useUserController().profiles = [profile(1, '甲', { tags })]
+    const page = mountPage(app, LoginRecordPage, '/loginRecordPage', edit(0, true))
+    await flushPromises()
+    const shown = page.get('[data-testid="label-count"]')
+    expect([shown.attributes('style'), shown.text()]).toEqual([`visibility: ${visibility};`, count])
+    await page.get('.login-record__save').trigger('click')
+    await flushPromises()
+    // Saved untouched, the profile keeps the labels it had.
+    expect(vi.mocked(repository.saveProfile).mock.calls[0][0].tags.join(' ')).toBe(tags)
+    page.unmount()
   })
 
   test('a birthday that is not a date starts the form without one', async () => {

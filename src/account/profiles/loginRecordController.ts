@@ -50,6 +50,8 @@ export const useLoginRecordController = defineStore('LoginRecordController', () 
   const saveText = computed(() => (isEditing.value ? '完成修改' : '完成添加'))
   // Typing past five characters is not stopped; the hint under the field says what is wrong.
   const nicknameError = computed(() => (nickname.value.length > NICKNAME_MAX_LENGTH ? NICKNAME_TOO_LONG_HINT : undefined))
+  // A profile without labels reads back as one empty label: it counts as none.
+  const chosenLabelCount = computed(() => chosenLabels.value.filter((label) => label !== '').length)
   const shownAvatar = computed(() => avatarUrls.value[avatarIndex.value])
   const birthdayText = computed(() => (birthday.value ? formatBirthday(birthday.value) : ''))
 
@@ -186,6 +188,7 @@ export const useLoginRecordController = defineStore('LoginRecordController', () 
     nowCity,
     chosenLabels,
     chosenLabelIndices,
+    chosenLabelCount,
     currentAvatar,
     avatarUrls,
     avatarIndex,

@@ -55,7 +55,7 @@ const agreementView = { contentHeight: () => 1000, viewportHeight: () => 100, sc
 /** The sheet has shown a loaded agreement in this view. */
 function showAgreement(controller: ReturnType<typeof useAboutAppSettingController>, view: AgreementView = agreementView): void {
   controller.attachAgreementView(view)
-  controller.agreementLoaded('<p>注销须知</p>')
+  controller.agreementLoaded('注销须知')
 }
 
 describe('account deletion', () => {

@@ -99,11 +99,12 @@ export const useAboutAppSettingController = defineStore('AboutAppSettingControll
   }
 
   /**
-   * Once the document has loaded it starts at its top. `html` is what the sheet shows: an
-   * empty document is nothing to read, so it never counts as read.
+   * Once the document has loaded it starts at its top. `shownText` is the text the sheet shows:
+   * a document without any (an empty file, or markup with nothing in it) is nothing to read, so
+   * it never counts as read, though its empty box fits the sheet.
    */
-  function agreementLoaded(html: string): void {
-    agreementShown = html.trim() !== ''
+  function agreementLoaded(shownText: string): void {
+    agreementShown = shownText.trim() !== ''
     agreementView?.scrollTo(0, 0)
     // An agreement that fits the sheet scrolls no further: it is read as it is shown.
     checkAgreementReadToEnd(0)

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { InviteActivityResponse, LoginInfo } from '@/core/models'
@@ -25,7 +26,10 @@ beforeEach(async () => {
   packageInfo.replace({ version: async () => '1.0.3', appName: async () => '沐星斋' })
   useUserController().loginInfo = LoginInfo.fromJson({ userId: 7, uname: '用户', token: 'tk-1', isRegister: 0 })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 function openInvitation(answer: Awaited<ReturnType<ApiRepository['fetchInviteActivity']>> = okAnswer(activity)) {
   const repository = fakeRepository({ fetchInviteActivity: vi.fn<ApiRepository['fetchInviteActivity']>(async () => answer) })
@@ -56,6 +60,21 @@ describe('the invitation page', () => {
     expect(wechat.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(wechat.calls).toEqual([{ method: 'sendInvitationText', options: { text: 'https://h5.example.cn/invite?qdcode=MXZ7' } }])
+  })
+
+  test.each([
+    ['in a browser, whose stand-in takes nothing, the user is told that the share failed', false, [['分享失败, 请稍候再试']]],
+    ['on a phone the host’s answer is not used: nothing more is shown', true, []],
+  ])('立即邀请 %s', async (_case, onPhone, failures) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone)
+    const { wechat, controller } = openInvitation()
+    wechat.answer.shared = false
+    await vi.advanceTimersByTimeAsync(0)
+    await controller.shareInvitation()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wechat.calls.map((call) => call.method)).toEqual(['sendInvitationText'])
+    expect(vi.mocked(showSuccessToast).mock.calls).toEqual([['已经复制邀请链接，正在前往微信分享']])
+    expect(vi.mocked(showFailureToast).mock.calls).toEqual(failures)
   })
 
   test('a refused load shows 失败, 请稍候再试 once; 立即邀请 then answers 分享失败 and the records show none', async () => {

@@ -1,9 +1,10 @@
+import { Capacitor } from '@capacitor/core'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 import { ANSWER_UNREADABLE_CODE } from '@/core/api/apiResponse'
 import type { InviteActivityResponse } from '@/core/models'
-import { sendInvitationText } from '@/platform/wechatChannel'
+import { wechatChannel } from '@/platform/wechatChannel'
 import { useControllerLifetime } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
@@ -12,6 +13,8 @@ import { trackAccountEvent } from './usageEvents'
 
 /** How long after the success toast the link goes to the host. */
 export const INVITATION_HANDOVER_DELAY_MS = 1000
+
+const SHARE_FAILED = '分享失败, 请稍候再试'
 
 /** A reward record's user as its column shows it: the first 5 characters of a longer text. */
 export function cutRewardUser(user: string): string {
@@ -74,7 +77,7 @@ export const useInvitationController = defineStore('InvitationController', () =>
   async function shareInvitation(): Promise<void> {
     const loaded = await activityFuture.catch(() => undefined)
     if (!loaded) {
-      showFailureToast('分享失败, 请稍候再试')
+      showFailureToast(SHARE_FAILED)
       return
     }
     showSuccessToast('已经复制邀请链接，正在前往微信分享')
@@ -82,14 +85,22 @@ export const useInvitationController = defineStore('InvitationController', () =>
     lifetime.setTimeout(() => void handOver(loaded.activity_url), INVITATION_HANDOVER_DELAY_MS)
   }
 
+  /**
+   * On a phone the host's answer is not used: what it does with the link is its business. A
+   * browser has no WeChat to go to, and its stand-in takes nothing: the user is told that the
+   * share failed, as the picture shares tell it.
+   */
   async function handOver(link: string): Promise<void> {
+    let handedOver: boolean | null | undefined
     try {
-      await sendInvitationText(link)
+      handedOver = (await wechatChannel().sendInvitationText({ text: link })).value
     } catch (error) {
       // A host without the channel is a failed share, not a crash of the app.
       console.warn('分享通道失败', error)
-      showFailureToast('分享失败, 请稍候再试')
+      showFailureToast(SHARE_FAILED)
+      return
     }
+    if (!Capacitor.isNativePlatform() && handedOver !== true) showFailureToast(SHARE_FAILED)
   }
 
   return { activityState, activity, appName, onInit, loadInviteActivity, shareInvitation }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { AppConfig } from '@/core/models/account'
+import { AppConfig } from '@/core/models/account'
 import { AppGlobalService } from './appGlobalService'
 import { createMemoryBackend, StorageService, storageService } from './storageService'
 
@@ -43,5 +43,19 @@ describe('server clock', () => {
     await storage.init()
     storageService.replace(storage)
     expect(new AppGlobalService(clock).calledPrivacyHint).toBe(true)
+  })
+})
+
+describe('review mode', () => {
+  // The activation data as the road reads it: a record without reviewStatus is under review.
+  it.each([
+    ['before any activation', true, undefined],
+    ['an activation without reviewStatus', true, {}],
+    ['reviewStatus 1', true, { reviewStatus: 1 }],
+    ['reviewStatus 0', false, { reviewStatus: 0 }],
+  ])('%s: review mode %s', (_case, review, wire) => {
+    const service = new AppGlobalService(clock)
+    if (wire) service.syncWithActivation(1_700_003_600, AppConfig.fromJson(wire))
+    expect(service.isReviewMode()).toBe(review)
   })
 })

@@ -167,6 +167,14 @@ describe('MyInformationCouponsPage', () => {
     expect(app.router.navigator.entries.map((entry) => entry.name)).toEqual(['/myInformationCouponsPage'])
   })
 
+  test('a card that counts down stops with its page: no timer is left once the page is gone', async () => {
+    const wrapper = mountPage([coupon, { ...coupon, expire_time: '2024-06-29 12:00:30' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   test('a card is made from the coupon and the clock at build', () => {
     const [first] = UserCouponListResponse.fromJson({ list: [{ ...coupon, amount: 'x', url: undefined }] }).list
     expect(couponCardData(first, NOW)).toEqual({ expireTime: NOW + 90 * 60_000, now: NOW, name: '限时咨询券', amount: 0, unit: 'money', url: '' })

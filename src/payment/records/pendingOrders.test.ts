@@ -5,21 +5,24 @@ import { AppGlobalService, appGlobalService } from '@/core/services/appGlobalSer
 import { connectivity, createFakeConnectivity } from '@/platform/connectivity'
 import { createFakePaymentChannel, paymentChannel } from '@/platform/paymentChannel'
 import { useUserController } from '@/shell/userController'
-import { setUpTestApp } from '@/testing/kit'
+import { setUpTestApp, type TestApp } from '@/testing/kit'
+import { mountPage } from '@/testing/pageMount'
 import { failedAnswer, fakeRepository, okAnswer } from '@/testing/repository'
 import * as toast from '@/views/toast'
 import { UNCONFIRMED_TEXT } from '../paymentService'
 import PendingOrdersTab from './PendingOrdersTab.vue'
+import RechargeDetailPage from './RechargeDetailPage.vue'
 import { createPendingOrdersController } from './orderControllers'
 import { formatCountdown } from './pendingCountdown'
 import { testOrder } from './recordsTestKit'
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0).getTime()
+let app: TestApp
 let channel: ReturnType<typeof createFakePaymentChannel>
 let refresh: ReturnType<typeof vi.fn<(options?: { refreshProfiles?: boolean }) => Promise<void>>>
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW })
-  await setUpTestApp({ q_app_token: 'tk-1' })
+  app = await setUpTestApp({ q_app_token: 'tk-1' })
   appGlobalService.replace(new AppGlobalService(() => Date.now()))
   connectivity.replace(createFakeConnectivity('wifi'))
   channel = createFakePaymentChannel()
@@ -131,6 +134,27 @@ describe('the waiting orders', () => {
     expect(refresh).toHaveBeenCalledWith({ refreshProfiles: false })
     await tick(2)
     expect(rowNumbers(tab)).toEqual([])
+  })
+})
+
+describe('the waiting orders within their page', () => {
+  test('closing the records page while a row counts down and another leaves leaves no timer behind', async () => {
+    fakeRepository({
+      fetchPaymentRecords: vi.fn(async () => okAnswer({ list: [], limit: 10 })),
+      fetchPaymentOrders: vi.fn(async () => page([closingIn('A', 1), closingIn('B', 600)])),
+    })
+    const detail = mountPage(app, RechargeDetailPage, '/rechargeDetailPage')
+    await flushPromises()
+    await detail.findAll('.recharge-detail__tabs > .van-tabs__wrap .van-tab')[1].trigger('click')
+    await flushPromises()
+    await detail.findAll('.payment-records__tabs .van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(rowNumbers(detail)).toEqual(['A', 'B'])
+    // A's time is up: its row is shrinking away when the page goes.
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(100)
+    detail.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

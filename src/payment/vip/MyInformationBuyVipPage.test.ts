@@ -94,6 +94,7 @@ describe('MyInformationBuyVipPage', () => {
 
   test.each([
     ['no activation record', undefined, false],
+    ['an activation record without reviewStatus', {}, false],
     ['review on', { reviewStatus: 1 }, false],
     ['review off', { reviewStatus: 0 }, true],
   ])('%s: 权益介绍 shown %s', (_case, config, shown) => {

@@ -18,6 +18,7 @@ afterEach(() => {
 
 test.each([
   [undefined, true],
+  [{}, true],
   [{ reviewStatus: 1 }, true],
   [{ reviewStatus: 0 }, false],
 ])('activation record %j: review mode %s', (config, review) => {
