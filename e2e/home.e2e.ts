@@ -58,15 +58,15 @@ test('the header, the fortune panel, the tools, the banners and the 用户评论
   expect(loads.map((load) => load.params.proid)).toEqual([null])
 })
 
-test('a tool opens its page, the unknown tool "/errorPage"; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
+test('a tool opens its page; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
   const page = await openHome()
   const tab = home(page)
   const tools = tab.getByTestId('tool-grid')
   await tools.getByRole('button', { name: '塔罗占卜' }).click()
   await expect.poll(() => topRoute(page)).toBe('/tarotEntrancePage')
   await backToHome(page)
-  await tools.getByRole('button', { name: '幸运转盘' }).click()
-  await expect.poll(() => topRoute(page)).toBe('/errorPage')
+  await tools.getByRole('button', { name: '今日塔罗' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('/mainPage')
   await tab.getByRole('button', { name: '今日运势详情' }).click()
