@@ -3,6 +3,7 @@ import { Solar } from 'lunar-typescript'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '../envelope'
 import { SEEDED_USER_TOKEN } from '../sessionState'
+import { yunshiTexts } from '../seed/home'
 import { createState, type DoubleState } from '../state'
 import { allHandlers } from './index'
 
@@ -62,6 +63,17 @@ describe('one fortune for a profile and a day', () => {
       direction(today.wealth_index, yesterday.wealth_index),
       direction(today.career_index, yesterday.career_index),
     ])
+  })
+
+  it('each area’s reading is the one of its index: low below 60, middling below 80, high above', () => {
+    const answer = call<Record<string, Record<string, number | string>>>('/appq/page/fortune')
+    const band = (score: number) => (score < 60 ? 0 : score < 80 ? 1 : 2)
+    for (const period of ['yesterday', 'today', 'tomorrow', 'week']) {
+      for (const area of ['average', 'love', 'wealth', 'career', 'health'] as const) {
+        const day = answer[period]
+        expect(day[`${area}_yunshi`], `${period} ${area}`).toBe(yunshiTexts[area][band(day[`${area}_index`] as number)])
+      }
+    }
   })
 
   it('the day turns at midnight in China: the fortune read before it is yesterday’s after it', () => {

@@ -71,6 +71,9 @@ function mondayOf(stamp: number): string {
   return new Date(day.getTime() - back * DAY).toISOString().slice(0, 10)
 }
 
+/** An area's reading for its index: the low, the middling or the high one. */
+const readingOf = (texts: readonly string[], score: number) => texts[score < 60 ? 0 : score < 80 ? 1 : 2]
+
 function dayFortune(sign: number, period: string, switches: FortuneSwitches) {
   const seed = `${sign}:${period}`
   const index = fortuneIndexes(sign, period)
@@ -85,11 +88,11 @@ function dayFortune(sign: number, period: string, switches: FortuneSwitches) {
     lucky_starsign: zodiacNames[(sign + scoreOf(seed, 1, 11)) % 12],
     lucky_color: index.colour,
     lucky_gemstone: pick(luckyGemstoneItems, seed + 'gem'),
-    average_yunshi: pick(yunshiTexts.average, seed + 'ay'),
-    career_yunshi: pick(yunshiTexts.career, seed + 'cy'),
-    wealth_yunshi: pick(yunshiTexts.wealth, seed + 'wy'),
-    health_yunshi: pick(yunshiTexts.health, seed + 'hy'),
-    love_yunshi: pick(yunshiTexts.love, seed + 'ly'),
+    average_yunshi: readingOf(yunshiTexts.average, index.average),
+    career_yunshi: readingOf(yunshiTexts.career, index.career),
+    wealth_yunshi: readingOf(yunshiTexts.wealth, index.wealth),
+    health_yunshi: readingOf(yunshiTexts.health, index.health),
+    love_yunshi: readingOf(yunshiTexts.love, index.love),
   }
 }
 
