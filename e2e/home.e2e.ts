@@ -80,15 +80,15 @@ test('a start whose home load the server turns down offers 请重试, which brin
   expect((await requestsTo('/appq/page/index')).map((load) => load.params.proid)).toEqual([null])
 })
 
-test('a tool opens its page, the unknown tool "/errorPage"; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
+test('a tool opens its page; the panel opens "/dateFortunePage" and the ticker "/calendarPage"', async () => {
   const page = await openHome()
   const tab = home(page)
   const tools = tab.getByTestId('tool-grid')
   await tools.getByRole('button', { name: '塔罗占卜' }).click()
   await expect.poll(() => topRoute(page)).toBe('/tarotEntrancePage')
   await backToHome(page)
-  await tools.getByRole('button', { name: '幸运转盘' }).click()
-  await expect.poll(() => topRoute(page)).toBe('/errorPage')
+  await tools.getByRole('button', { name: '今日塔罗' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/todayTarotHoroscopePage')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('/mainPage')
   await tab.getByRole('button', { name: '今日运势详情' }).click()

@@ -1,5 +1,6 @@
+import { Solar } from 'lunar-typescript'
 import { fail, ok } from '../envelope'
-import { calendarEvents, luckyColourItems, luckyGemstoneItems } from '../seed/fortune'
+import { calendarEvents, luckyColourItems, luckyGemstoneItems, moonPhaseEvents } from '../seed/fortune'
 import { yunshiTexts, zodiacNames } from '../seed/home'
 import type { DoubleState } from '../state'
 import { DAY, formatDay, intOf, REFUSED, userOf } from './common'
@@ -18,7 +19,7 @@ export interface FortuneSwitches {
 export const fortuneSwitches = (state: DoubleState): FortuneSwitches => (state.fortune ?? {}) as FortuneSwitches
 
 /** A stable number in [min, max] for a seed text, so a day's horoscope does not change on reload. */
-function scoreOf(seed: string, min: number, max: number): number {
+export function scoreOf(seed: string, min: number, max: number): number {
   let hash = 0
   for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
   return min + (hash % (max - min + 1))
@@ -26,8 +27,8 @@ function scoreOf(seed: string, min: number, max: number): number {
 
 const pick = <T>(list: readonly T[], seed: string): T => list[scoreOf(seed, 0, list.length - 1)]
 
-/** The server picks the sign from the user's profile in use (Aries first, as `zodiacNames`). */
-function signOfBirthday(birthday: string): number {
+/** The sign of a birthday (Aries first, as `zodiacNames`). */
+export function signOfBirthday(birthday: string): number {
   const [, month, day] = birthday.split(/[- ]/).map(Number)
   if (!month || !day) return 0
   // The first day of each sign, by month, January's being Aquarius.
@@ -36,32 +37,70 @@ function signOfBirthday(birthday: string): number {
   return (index + 10 + 12) % 12
 }
 
-function signOf(ctx: HandlerContext): number {
+const FALLBACK_BIRTHDAY = '1996-05-20'
+
+/** The profile the server has in use for the user: the one last chosen, else the default one. */
+export function profileInUse(ctx: HandlerContext) {
   const user = userOf(ctx)
-  if (!user) return signOfBirthday('1996-05-20')
+  if (!user) return undefined
   const wanted = ctx.state.account.currentProfile[user.id]
-  const profile = user.profiles.find((p) => p.proid === wanted) ?? user.profiles.find((p) => p.is_default === 1) ?? user.profiles[0]
-  return signOfBirthday(profile?.birthday ?? '1996-05-20')
+  return user.profiles.find((p) => p.proid === wanted) ?? user.profiles.find((p) => p.is_default === 1) ?? user.profiles[0]
 }
 
-function dayFortune(seed: string, sign: number, switches: FortuneSwitches) {
+/**
+ * The indexes of one sign for one period (a day "yyyy-MM-dd", or "week:" and the week's Monday):
+ * the home tab and the horoscope read the same numbers and the same lucky colour from here.
+ */
+export function fortuneIndexes(sign: number, period: string) {
+  const seed = `${sign}:${period}`
+  return {
+    average: scoreOf(seed + 'a', 45, 98),
+    love: scoreOf(seed + 'l', 40, 99),
+    wealth: scoreOf(seed + 'w', 40, 99),
+    career: scoreOf(seed + 'c', 40, 99),
+    health: scoreOf(seed + 'h', 50, 99),
+    study: scoreOf(seed + 's', 40, 99),
+    colour: pick(luckyColourItems, seed + 'col'),
+  }
+}
+
+/** The Monday of a day's week, as "yyyy-MM-dd" (the server's week runs Monday to Sunday). */
+function mondayOf(stamp: number): string {
+  const day = new Date(`${formatDay(stamp)}T00:00:00Z`)
+  const back = (day.getUTCDay() + 6) % 7
+  return new Date(day.getTime() - back * DAY).toISOString().slice(0, 10)
+}
+
+/** An area's reading for its index: the low, the middling or the high one. */
+const readingOf = (texts: readonly string[], score: number) => texts[score < 60 ? 0 : score < 80 ? 1 : 2]
+
+function dayFortune(sign: number, period: string, switches: FortuneSwitches) {
+  const seed = `${sign}:${period}`
+  const index = fortuneIndexes(sign, period)
   const number = scoreOf(seed + 'n', 1, 9)
   return {
-    average_index: scoreOf(seed + 'a', 45, 98),
-    love_index: scoreOf(seed + 'l', 40, 99),
-    wealth_index: scoreOf(seed + 'w', 40, 99),
-    career_index: scoreOf(seed + 'c', 40, 99),
-    health_index: scoreOf(seed + 'h', 50, 99),
+    average_index: index.average,
+    love_index: index.love,
+    wealth_index: index.wealth,
+    career_index: index.career,
+    health_index: index.health,
     lucky_number: switches.luckyNumberAsNumber ? number : String(number),
     lucky_starsign: zodiacNames[(sign + scoreOf(seed, 1, 11)) % 12],
-    lucky_color: pick(luckyColourItems, seed + 'col'),
+    lucky_color: index.colour,
     lucky_gemstone: pick(luckyGemstoneItems, seed + 'gem'),
-    average_yunshi: pick(yunshiTexts.average, seed + 'ay'),
-    career_yunshi: pick(yunshiTexts.career, seed + 'cy'),
-    wealth_yunshi: pick(yunshiTexts.wealth, seed + 'wy'),
-    health_yunshi: pick(yunshiTexts.health, seed + 'hy'),
-    love_yunshi: pick(yunshiTexts.love, seed + 'ly'),
+    average_yunshi: readingOf(yunshiTexts.average, index.average),
+    career_yunshi: readingOf(yunshiTexts.career, index.career),
+    wealth_yunshi: readingOf(yunshiTexts.wealth, index.wealth),
+    health_yunshi: readingOf(yunshiTexts.health, index.health),
+    love_yunshi: readingOf(yunshiTexts.love, index.love),
   }
+}
+
+/** The moon's phase of a day: the new moon on the first of a lunar month, the full moon on its fifteenth. */
+function moonPhaseOn(year: number, month: number, day: number) {
+  const lunarDay = Solar.fromYmd(year, month, day).getLunar().getDay()
+  const phase = lunarDay === 1 ? moonPhaseEvents.newMoon : lunarDay === 15 ? moonPhaseEvents.fullMoon : undefined
+  return phase ? [phase] : []
 }
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -70,12 +109,18 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 export const fortuneHandlers: HandlerTable = {
   '/appq/page/fortune': (ctx) => {
     const switches = fortuneSwitches(ctx.state)
-    const sign = signOf(ctx)
-    const periods = { yesterday: -1, today: 0, tomorrow: 1, week: 7 }
+    const sign = signOfBirthday(profileInUse(ctx)?.birthday ?? FALLBACK_BIRTHDAY)
+    const now = Date.now()
+    const periods = {
+      yesterday: formatDay(now - DAY),
+      today: formatDay(now),
+      tomorrow: formatDay(now + DAY),
+      week: `week:${mondayOf(now)}`,
+    }
     const answer: Record<string, unknown> = { star_sign: zodiacNames[sign] }
-    for (const [name, offset] of Object.entries(periods)) {
+    for (const [name, period] of Object.entries(periods)) {
       if (switches.missingDays?.includes(name)) continue
-      answer[name] = dayFortune(`${name}:${sign}:${formatDay(Date.now() + offset * DAY)}`, sign, switches)
+      answer[name] = dayFortune(sign, period, switches)
     }
     return ok(answer)
   },
@@ -93,7 +138,10 @@ export const fortuneHandlers: HandlerTable = {
     const seedDay = (day: number) => ((day - 1 - month + 31 * 2) % 31) + 1
     return ok(
       Array.from({ length: days }, (_, i) =>
-        (calendarEvents[seedDay(i + 1)] ?? []).map(({ time, ...event }) => ({ ...event, date: `${year}-${pad(month)}-${pad(i + 1)} ${time}` })),
+        [...moonPhaseOn(year, month, i + 1), ...(calendarEvents[seedDay(i + 1)] ?? [])].map(({ time, ...event }) => ({
+          ...event,
+          date: `${year}-${pad(month)}-${pad(i + 1)} ${time}`,
+        })),
       ),
     )
   },

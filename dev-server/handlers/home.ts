@@ -1,26 +1,12 @@
 import { fail, ok } from '../envelope'
 import { diceFaces } from '../seed/dice'
-import {
-  homeBanners,
-  homeTools,
-  luckyColours,
-  newUserActivity,
-  weatherSeed,
-} from '../seed/home'
+import { homeBanners, homeTools, newUserActivity, weatherOf } from '../seed/home'
 import { couponSeeds } from '../seed/payment'
 import { tarotCardSeeds } from '../seed/tarot'
 import type { DoubleUser } from '../sessionState'
 import { asset, DAY, formatDay, formatTime, intOf, REFUSED, textOf, userOf, withUser } from './common'
+import { fortuneIndexes, profileInUse, signOfBirthday } from './fortune'
 import type { HandlerContext, HandlerTable } from './types'
-
-/** A stable number in [min, max] for a seed text, so a day's fortune does not change on reload. */
-function scoreOf(seed: string, min: number, max: number): number {
-  let hash = 0
-  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  return min + (hash % (max - min + 1))
-}
-
-const pick = <T>(list: readonly T[], seed: string): T => list[scoreOf(seed, 0, list.length - 1)]
 
 function profileOf(ctx: HandlerContext, user: DoubleUser | undefined, proid?: unknown) {
   if (!user) return undefined
@@ -36,7 +22,14 @@ function chineseDay(millis: number): string {
   return `${year}年${month}月${day}日`
 }
 
-const trend = (seed: string): [number, number] => [scoreOf(seed, 45, 99), pick([1, 0, -1], seed + 'dir')]
+/** A home index with its trend against the day before: up 1, the same 0, down -1. */
+const trend = (today: number, yesterday: number): [number, number] => [today, Math.sign(today - yesterday)]
+
+/** The colour of a lucky item ("#E53935") in the home tab's form ("0xFFE53935"). */
+const homeColour = (hex: string) => `0xFF${hex.slice(1).toUpperCase()}`
+
+/** Where the weather is for when the request names no user. */
+const DEFAULT_CITY = '北京市'
 
 const BANNED_WORDS = ['赌博', '代孕', '色情', '毒品', '加微信']
 
@@ -79,15 +72,18 @@ export const homeHandlers: HandlerTable = {
   '/appq/page/index': (ctx) => {
     const user = userOf(ctx)
     const profile = typeof ctx.params.proid === 'number' ? profileOf(ctx, user, ctx.params.proid) : user && defaultProfileOf(user)
-    const seed = `${profile?.proid ?? 0}:${formatDay(Date.now())}`
+    // The horoscope's own numbers for the profile's sign: today's, and yesterday's for the trend.
+    const sign = signOfBirthday(profile?.birthday ?? '')
+    const today = fortuneIndexes(sign, formatDay(Date.now()))
+    const yesterday = fortuneIndexes(sign, formatDay(Date.now() - DAY))
     return ok({
       fortune: {
-        average_index: scoreOf(seed, 55, 98),
-        love_index: trend(seed + 'love'),
-        wealth_index: trend(seed + 'wealth'),
-        career_index: trend(seed + 'career'),
-        study_index: trend(seed + 'study'),
-        lucky_color: pick(luckyColours, seed),
+        average_index: today.average,
+        love_index: trend(today.love, yesterday.love),
+        wealth_index: trend(today.wealth, yesterday.wealth),
+        career_index: trend(today.career, yesterday.career),
+        study_index: trend(today.study, yesterday.study),
+        lucky_color: homeColour(today.colour[1]),
       },
       tools: homeTools.map((tool) => ({ ...tool, icon: asset(ctx, tool.icon) })),
       banner: homeBanners.map((banner) => ({ ...banner, img: asset(ctx, banner.img) })),
@@ -95,12 +91,16 @@ export const homeHandlers: HandlerTable = {
     })
   },
 
-  '/appq/page/gundong': (ctx) =>
-    ok({
-      city: weatherSeed.city,
-      weather: { ...weatherSeed.weather, icon: asset(ctx, weatherSeed.weather.icon), bg_img: asset(ctx, weatherSeed.weather.bg_img) },
+  /** The weather where the profile in use lives (the request carries only the token). */
+  '/appq/page/gundong': (ctx) => {
+    const city = profileInUse(ctx)?.now_city || DEFAULT_CITY
+    const weather = weatherOf(city, formatDay(Date.now()))
+    return ok({
+      city,
+      weather: { ...weather, icon: asset(ctx, weather.icon), bg_img: asset(ctx, weather.bg_img) },
       date: chineseDay(Date.now()),
-    }),
+    })
+  },
 
   /** A card's meanings; the card id -1 asks for the card of the day, one of the major arcana. */
   '/appq/page/tarotDetail': (ctx) => {

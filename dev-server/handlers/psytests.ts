@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { questionPartsOf, resultTexts, themeSeeds, type QuestionSeed, type ThemeSeed } from '../seed/psytests'
+import { questionPartsOf, resultContent, resultTexts, themeSeeds, type QuestionSeed, type ThemeSeed } from '../seed/psytests'
 import type { JoinRecord } from '../state'
 import {
   asset,
@@ -86,16 +86,89 @@ function destinyPersonsOf(answers: string): [DestinyAnswerPerson, DestinyAnswerP
   return [person(users[0]), person(users[1])]
 }
 
+/** Each sign's element and the way it loves, for the report's sign analysis. */
+const SIGN_NATURES: Record<string, [element: string, nature: string]> = {
+  白羊座: ['火象', '直接热烈，喜欢主动追求，爱憎分明'],
+  金牛座: ['土象', '温和踏实，重视安全感，一旦认定便很长情'],
+  双子座: ['风象', '机灵有趣，需要聊得来的伴侣，讨厌一成不变'],
+  巨蟹座: ['水象', '细腻顾家，照顾人的方式温柔又周到'],
+  狮子座: ['火象', '大方坦率，渴望被欣赏，也愿意为爱人挺身而出'],
+  处女座: ['土象', '认真体贴，用行动关心对方，对细节很在意'],
+  天秤座: ['风象', '优雅讲理，追求关系里的平衡与和谐'],
+  天蝎座: ['水象', '深情专一，感受力强，需要彼此毫无保留的信任'],
+  射手座: ['火象', '乐观自由，喜欢和伴侣一起探索新鲜事'],
+  摩羯座: ['土象', '稳重可靠，爱得含蓄，却会为两人的未来默默打算'],
+  水瓶座: ['风象', '独立新奇，重视精神上的共鸣与各自的空间'],
+  双鱼座: ['水象', '浪漫温柔，富有同理心，容易为爱付出'],
+}
+
+/** The two persons' indexes as the result page shows them, and how each reads. */
+const INDEX_NAMES: [key: string, name: string][] = [
+  ['bridge', '沟通指数'],
+  ['passion', '热情指数'],
+  ['intimacy', '亲密指数'],
+  ['promises', '重诺指数'],
+  ['fate', '命定指数'],
+  ['play', '互动指数'],
+]
+const indexReading = (score: number) => (score >= 85 ? '非常契合' : score >= 70 ? '比较契合' : '需要用心经营')
+
+/** A person of the form who is one of the user's profiles (same name and birthday) has that profile's sex. */
+function sexOf(ctx: HandlerContext, person: DestinyAnswerPerson): 'male' | 'female' | undefined {
+  const day = person.birthday.slice(0, 10)
+  return userOf(ctx)?.profiles.find((profile) => profile.nickname === person.nickname && profile.birthday.slice(0, 10) === day)?.sex
+}
+
+/** The report's text: the sections its payment page shows locked, each filled for the two persons. */
+function destinyContent(first: DestinyAnswerPerson, second: DestinyAnswerPerson, scores: Record<string, number>): string {
+  const signLine = (person: DestinyAnswerPerson) => {
+    const sign = signOf(person.birthday)
+    const [element, nature] = SIGN_NATURES[sign] ?? ['', '性格温和']
+    return `<p>${person.nickname}（${sign || '星座未知'}${element ? `，${element}星座` : ''}）：${nature}。</p>`
+  }
+  const [firstElement] = SIGN_NATURES[signOf(first.birthday)] ?? ['']
+  const [secondElement] = SIGN_NATURES[signOf(second.birthday)] ?? ['']
+  const elements =
+    firstElement && firstElement === secondElement
+      ? `你们同为${firstElement}星座，价值观相近，很容易理解彼此。`
+      : '你们的星座元素不同，性格上正好互补：一方的长处常常是另一方需要的。'
+  const indexes = INDEX_NAMES.map(([key, name]) => `<li>${name} ${scores[key]}%：${indexReading(scores[key])}</li>`).join('')
+  return [
+    '<h4>双方星座分析</h4>',
+    signLine(first),
+    signLine(second),
+    `<p>${elements}</p>`,
+    '<h4>双方缘分指数分析</h4>',
+    `<p>你们的综合缘分指数为 ${scores.average} 分。</p>`,
+    `<ul>${indexes}</ul>`,
+    '<h4>专业总结</h4>',
+    `<p>${first.nickname}和${second.nickname}的缘分${scores.average >= 80 ? '指数很高，彼此吸引又互相包容' : '不错，只要用心经营，感情会越来越好'}。</p>`,
+    '<p>前世今生：你们前世是青梅竹马，一起长大、彼此守护；今生再次相遇，那份熟悉感让你们很快走近。</p>',
+    '<p><strong>相处建议：</strong>多一些耐心的沟通，把小情绪说出口，关系会更加稳定。</p>',
+  ].join('')
+}
+
 /** The destiny plate: the two persons of the answers in, seven compatibility scores out. */
 function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
   const [first, second] = destinyPersonsOf(join.answers)
   const seed = [...`${first.birthday}${second.birthday}`].reduce((sum, char) => sum + char.charCodeAt(0), join.join_id)
   const score = (k: number) => 60 + ((seed * (k + 7)) % 39)
-  const partner = (person: DestinyAnswerPerson, picture: string, title: string) => ({
+  const scores = {
+    average: score(0),
+    bridge: score(1),
+    passion: score(2),
+    intimacy: score(3),
+    promises: score(4),
+    fate: score(5),
+    play: score(6),
+  }
+  // A man's picture for a man, a woman's for a woman; a person of unknown sex takes the picture of
+  // the place, as the page's rings are coloured (pink first, blue second).
+  const partner = (person: DestinyAnswerPerson, place: 'female' | 'male', title: string) => ({
     nickname: person.nickname,
     birthday: person.birthday,
     star: signOf(person.birthday),
-    icon: asset(ctx, picture),
+    icon: asset(ctx, (sexOf(ctx, person) ?? place) === 'female' ? 'tests/destiny_partner_1.png' : 'tests/destiny_partner_2.png'),
     title,
   })
   return {
@@ -103,20 +176,13 @@ function destinyResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) 
     icon: asset(ctx, theme.icon),
     result_key: 'good_match',
     result_param: {
-      average: score(0),
-      bridge: score(1),
-      passion: score(2),
-      intimacy: score(3),
-      promises: score(4),
-      fate: score(5),
-      play: score(6),
+      ...scores,
       friendly: `${first.nickname}和${second.nickname}是彼此的灵魂伴侣`,
       past_title: '前世是青梅竹马',
-      first: partner(first, 'tests/destiny_partner_1.png', '温柔守护者'),
-      second: partner(second, 'tests/destiny_partner_2.png', '深情追随者'),
+      first: partner(first, 'female', '温柔守护者'),
+      second: partner(second, 'male', '深情追随者'),
     },
-    content:
-      '<p>你们的缘分指数很高，彼此吸引又互相包容。</p><p><strong>相处建议：</strong>多一些耐心的沟通，把小情绪说出口，关系会更加稳定。</p>',
+    content: destinyContent(first, second, scores),
     theme_id: theme.id,
     theme: { ...reportTheme(ctx, theme), theme_type: theme.theme_type },
   }
@@ -129,7 +195,7 @@ function detailResult(ctx: HandlerContext, join: JoinRecord, theme: ThemeSeed) {
     icon: asset(ctx, theme.icon),
     result_key: text.result_key,
     result_param: { title: text.title, tags: { z: text.z, n: text.n } },
-    content: text.content,
+    content: resultContent(text),
     theme: { ...reportTheme(ctx, theme), bgimg: asset(ctx, theme.bgimg), bgimg2: asset(ctx, theme.bgimg) },
   }
 }

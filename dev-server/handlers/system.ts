@@ -7,7 +7,7 @@ export const systemHandlers: HandlerTable = {
   '/appq/activate': ({ state, origin }) =>
     ok({
       agreeConfig: Object.fromEntries(
-        Object.entries(agreementSeeds).map(([key, item]) => [key, { ...item, url: origin + item.url }]),
+        Object.entries(agreementSeeds).map(([key, item]) => [key, { ...item, url: item.url && origin + item.url }]),
       ),
       contactInfo: contactSeeds,
       renewInfo: state.renewInfo,

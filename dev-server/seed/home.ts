@@ -1,6 +1,6 @@
 /** The home tab, horoscope, weather, star calendar and new-user activity. */
 
-/** The home tools: each names a page of the route table, except the last, which no build knows. */
+/** The home tools: each names a page of the app's route table. */
 export const homeTools = [
   { key: 'tarot', name: '塔罗占卜', type: 'route', icon: 'tools/tarot.svg', url: '/tarotEntrancePage' },
   { key: 'dice', name: '星骰问答', type: 'route', icon: 'tools/dice.svg', url: '/starDiceAnswerPage' },
@@ -9,7 +9,7 @@ export const homeTools = [
   { key: 'horoscope', name: '星座运势', type: 'route', icon: 'tools/horoscope.svg', url: '/dateFortunePage' },
   { key: 'calendar', name: '星运日历', type: 'route', icon: 'tools/calendar.svg', url: '/calendarPage' },
   { key: 'ask', name: '快问快答', type: 'route', icon: 'tools/ask.svg', url: '/motionQuickAskPage' },
-  { key: 'wheel', name: '幸运转盘', type: 'route', icon: 'tools/lucky_wheel.svg', url: '/luckyWheelPage' },
+  { key: 'today_tarot', name: '今日塔罗', type: 'route', icon: 'tools/today_tarot.svg', url: '/todayTarotHoroscopePage' },
 ]
 
 export const homeBanners = [
@@ -18,23 +18,48 @@ export const homeBanners = [
   { key: 'invite', img: 'banners/home_invite.svg', type: 'route', url: '/myInformationInvitationPage' },
 ]
 
-/** Colours in the form the app's colour parser reads. */
-export const luckyColours = ['0xFFE57373', '0xFF64B5F6', '0xFFFFD54F', '0xFF81C784', '0xFFBA68C8', '0xFFFF8A65']
-
 export const zodiacNames = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座']
 
+/** The horoscope's readings of each area, for a low, a middling and a high index (below 60, below 80, above). */
 export const yunshiTexts = {
-  average: ['整体运势平稳，适合按部就班地推进计划。', '今天状态不错，做事效率很高，容易得到认可。', '有些小波折，保持耐心，问题会迎刃而解。'],
-  love: ['单身者有机会在聚会中遇到心动的人。', '和伴侣多一些沟通，小误会很快就能化解。', '感情里别太敏感，给彼此一些空间。'],
-  career: ['工作上会遇到展示能力的机会，大胆表现。', '适合整理手头的工作，为接下来的忙碌做准备。', '与同事合作顺利，团队项目进展明显。'],
-  wealth: ['正财稳定，偏财一般，避免冲动消费。', '有意外的小收入，可以犒劳一下自己。', '理财宜保守，不要轻信高收益的投资。'],
-  health: ['注意作息规律，少熬夜。', '适当运动能让你心情更好。', '饮食清淡一些，多喝温水。'],
+  average: ['有些小波折，保持耐心，问题会迎刃而解。', '整体运势平稳，适合按部就班地推进计划。', '今天状态不错，做事效率很高，容易得到认可。'],
+  love: ['感情里别太敏感，给彼此一些空间。', '和伴侣多一些沟通，小误会很快就能化解。', '单身者有机会在聚会中遇到心动的人。'],
+  career: ['适合整理手头的工作，为接下来的忙碌做准备。', '与同事合作顺利，团队项目进展明显。', '工作上会遇到展示能力的机会，大胆表现。'],
+  wealth: ['理财宜保守，不要轻信高收益的投资。', '正财稳定，偏财一般，避免冲动消费。', '有意外的小收入，可以犒劳一下自己。'],
+  health: ['注意作息规律，少熬夜。', '饮食清淡一些，多喝温水。', '状态充沛，适当运动能让你心情更好。'],
 }
 
 
-export const weatherSeed = {
-  city: '杭州市',
-  weather: { text: '多云', icon: 'weather/cloudy.svg', code: '4', temperature: '23', bg_img: 'weather/cloudy_bg.svg' },
+/** The weathers the double reports: words, code and pictures (icon and the weather card's background). */
+const weathers = [
+  { text: '晴', code: '0', icon: 'weather/sunny.svg', bg_img: 'weather/sunny_bg.svg' },
+  { text: '多云', code: '4', icon: 'weather/cloudy.svg', bg_img: 'weather/cloudy_bg.svg' },
+  { text: '阴', code: '9', icon: 'weather/overcast.svg', bg_img: 'weather/overcast_bg.svg' },
+  { text: '小雨', code: '13', icon: 'weather/rain.svg', bg_img: 'weather/rain_bg.svg' },
+]
+
+/** The usual afternoon temperature of a city by month, January first. */
+const monthlyHighs: Record<string, number[]> = {
+  北京市: [2, 6, 13, 21, 27, 31, 31, 30, 26, 19, 10, 3],
+  上海市: [8, 10, 14, 20, 25, 28, 32, 32, 28, 23, 17, 11],
+  杭州市: [9, 11, 15, 22, 27, 30, 34, 33, 29, 24, 18, 11],
+  南京市: [7, 10, 15, 21, 27, 30, 32, 32, 28, 22, 16, 9],
+  绍兴市: [9, 11, 15, 21, 26, 29, 34, 33, 29, 24, 18, 11],
+  广州市: [19, 20, 23, 27, 31, 32, 33, 33, 32, 29, 25, 21],
+  深圳市: [20, 21, 24, 27, 30, 32, 32, 32, 31, 29, 26, 22],
+}
+
+const hashOf = (text: string) => [...text].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) >>> 0, 7)
+
+/** The weather of a city on a day ("yyyy-MM-dd"): the same all day, another the next. */
+export function weatherOf(city: string, day: string) {
+  const month = Number(day.slice(5, 7)) || 1
+  const highs = monthlyHighs[city] ?? monthlyHighs['上海市']
+  const hash = hashOf(`${city}:${day}`)
+  const weather = weathers[hash % weathers.length]
+  // Rain and cloud keep the afternoon a little cooler than sun.
+  const temperature = highs[month - 1] + ((hash >>> 4) % 5) - 2 - (weather.code === '13' ? 2 : weather.code === '0' ? 0 : 1)
+  return { ...weather, temperature: String(temperature) }
 }
 
 export const newUserActivity = {

@@ -21,6 +21,107 @@ export interface ThemeSeed {
   bgimg2?: string
 }
 
+export interface QuestionSeed {
+  question: string
+  answers: string[]
+}
+
+/** A part of a questionnaire: its stem (the line shown above each of its questions) and its questions. */
+export interface QuestionPartSeed {
+  stem: string
+  questions: QuestionSeed[]
+}
+
+const personalityParts: QuestionPartSeed[] = [
+  {
+    stem: '第一部分：日常生活中的你',
+    questions: [
+      { question: '周末你更愿意怎么度过？', answers: ['约朋友出去玩', '在家安静看书', '去学点新东西', '睡到自然醒'] },
+      { question: '面对一个新任务，你首先想到的是？', answers: ['好玩吗', '怎么做才完美', '能得到什么结果', '会不会很麻烦'] },
+      { question: '出门旅行前，你通常会？', answers: ['说走就走', '做好详细攻略', '定好目标景点', '跟着同伴安排'] },
+    ],
+  },
+  {
+    stem: '第二部分：人际关系中的你',
+    questions: [
+      { question: '和别人意见不同时，你通常会？', answers: ['直接说出想法', '先听完再分析', '坚持自己的立场', '为了和气不争论'] },
+      { question: '朋友评价你最多的是？', answers: ['开朗有趣', '细心靠谱', '果断能干', '随和好相处'] },
+      { question: '吵架之后，你会？', answers: ['很快就忘了', '反复回想细节', '等对方先道歉', '主动求和'] },
+    ],
+  },
+]
+
+const mbtiParts: QuestionPartSeed[] = [
+  {
+    stem: '第一部分：你的精力与认知',
+    questions: [
+      { question: '忙了一周，你更想怎样充电？', answers: ['和一群朋友热闹一下', '一个人安静待着'] },
+      { question: '认识新朋友时，你通常？', answers: ['主动开口聊天', '等对方先开口'] },
+      { question: '读一本书，你更在意？', answers: ['具体的事实和细节', '背后的意义和联想'] },
+      { question: '做计划时，你更相信？', answers: ['过去的经验', '未来的可能'] },
+    ],
+  },
+  {
+    stem: '第二部分：你的决定与生活',
+    questions: [
+      { question: '朋友向你倾诉烦恼，你会先？', answers: ['帮他分析怎么解决', '体会他的感受'] },
+      { question: '做重要决定时，你更看重？', answers: ['道理是否说得通', '大家是否都舒服'] },
+      { question: '出门旅行，你更喜欢？', answers: ['提前订好每一站', '走到哪算哪'] },
+      { question: '截止日期前，你通常？', answers: ['早早完成', '最后冲刺'] },
+    ],
+  },
+]
+
+const loveParts: QuestionPartSeed[] = [
+  {
+    stem: '想象你正在一段恋爱中',
+    questions: [
+      { question: '你更看重恋人的哪一点？', answers: ['有趣', '体贴', '上进', '包容'] },
+      { question: '约会时你更喜欢？', answers: ['去新奇的地方', '安静地吃顿饭', '一起完成一件事', '听对方安排'] },
+      { question: 'TA 没及时回消息，你会？', answers: ['接着做自己的事', '反复看手机', '直接打电话', '等 TA 有空再说'] },
+    ],
+  },
+]
+
+const angelDemonParts: QuestionPartSeed[] = [
+  {
+    stem: '凭第一直觉选择，不要想太久',
+    questions: [
+      { question: '朋友向你借一笔不小的钱，你会？', answers: ['二话不说借给他', '问清楚用途再说', '找个理由婉拒'] },
+      { question: '看到有人插队，你会？', answers: ['上前提醒', '心里不满但不说', '也想跟着插'] },
+      { question: '你收到一份不喜欢的礼物，会？', answers: ['真诚道谢', '转送给别人', '直接说不喜欢'] },
+      { question: '深夜一个人走在路上，你最希望遇到？', answers: ['一只流浪猫', '一家亮着灯的小店', '一场突如其来的雨'] },
+    ],
+  },
+]
+
+const derailmentQuestions: QuestionSeed[] = [
+  { question: '如果前任突然联系你，说很想你，你会？', answers: ['礼貌回复后保持距离', '好奇地聊上几句', '约出来见一面', '直接删掉联系方式'] },
+]
+
+/** The questions of every theme answered by questions, in parts with their stems; the derailment quiz has no stems. */
+export function questionPartsOf(theme: Pick<ThemeSeed, 'theme_key'>): QuestionPartSeed[] | QuestionSeed[] {
+  switch (theme.theme_key) {
+    case 'fpaXgsccs':
+      return personalityParts
+    case 'mbtiRgcs':
+      return mbtiParts
+    case 'mbtiLalxcs':
+      return loveParts
+    case 'FunQuiz01':
+      return angelDemonParts
+    case 'FunQuiz02':
+      return derailmentQuestions
+    default:
+      return []
+  }
+}
+
+/** How many questions a theme asks (its stems not counted): the number its intro names. */
+export function questionCount(theme: Pick<ThemeSeed, 'theme_key'>): number {
+  return questionPartsOf(theme).reduce((count, part) => count + ('stem' in part ? part.questions.length : 1), 0)
+}
+
 const html = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
 
 export const themeSeeds: ThemeSeed[] = [
@@ -33,7 +134,7 @@ export const themeSeeds: ThemeSeed[] = [
     group: 'qd',
     name: 'FPA性格色彩测试',
     resume: '红、蓝、黄、绿，你是哪种颜色的人？了解自己的性格底色，读懂身边的人。',
-    content: html('性格色彩把人的性格分为红、蓝、黄、绿四种颜色。', '共 30 道题，约需 5 分钟，请凭第一直觉作答。'),
+    content: html('性格色彩把人的性格分为红、蓝、黄、绿四种颜色。', `共 ${questionCount({ theme_key: 'fpaXgsccs' })} 道题，约需 2 分钟，请凭第一直觉作答。`),
     price: 99,
     old_price: 199,
     icon: 'tests/fpa.svg',
@@ -48,7 +149,7 @@ export const themeSeeds: ThemeSeed[] = [
     group: 'qd',
     name: 'MBTI十六型人格测试',
     resume: '国际流行的人格测评，找到你的十六型人格，看清优势与盲点。',
-    content: html('MBTI 从四个维度描述人的偏好：精力来源、认知方式、决策方式与生活态度。', '共 48 道题，没有对错之分。'),
+    content: html('MBTI 从四个维度描述人的偏好：精力来源、认知方式、决策方式与生活态度。', `共 ${questionCount({ theme_key: 'mbtiRgcs' })} 道题，没有对错之分。`),
     price: 129,
     old_price: 259,
     icon: 'tests/mbti.svg',
@@ -63,7 +164,7 @@ export const themeSeeds: ThemeSeed[] = [
     group: 'qd',
     name: '恋爱类型测试',
     resume: '你在爱里是什么样的人？测测你的恋爱类型与最合拍的另一半。',
-    content: html('从依恋方式、表达方式与相处模式三个角度，分析你在恋爱中的样子。'),
+    content: html('从依恋方式、表达方式与相处模式三个角度，分析你在恋爱中的样子。', `共 ${questionCount({ theme_key: 'mbtiLalxcs' })} 道题，想象你正在恋爱中作答。`),
     price: 69,
     old_price: 139,
     icon: 'tests/love.svg',
@@ -142,7 +243,7 @@ export const themeSeeds: ThemeSeed[] = [
     group: 'qw',
     name: '你是天使还是恶魔',
     resume: '在朋友眼里，你是温柔的天使，还是腹黑的小恶魔？',
-    content: html('8 道小题，测出你隐藏的另一面。'),
+    content: html(`${questionCount({ theme_key: 'FunQuiz01' })} 道小题，测出你隐藏的另一面。`),
     price: 19,
     old_price: 39,
     icon: 'tests/angel_demon.svg',
@@ -157,7 +258,7 @@ export const themeSeeds: ThemeSeed[] = [
     group: 'qw',
     name: '出轨指数测试',
     resume: '面对诱惑，你的定力有几分？',
-    content: html('测一测你在感情中的忠诚指数和容易动摇的时刻。'),
+    content: html('只需一道题，测一测你在感情中的忠诚指数和容易动摇的时刻。'),
     price: 19,
     old_price: 39,
     icon: 'tests/derailment.svg',
@@ -182,115 +283,72 @@ export const themeSeeds: ThemeSeed[] = [
   },
 ]
 
-export interface QuestionSeed {
-  question: string
-  answers: string[]
+/**
+ * The report texts of the questionnaire tests, by theme key. A report has the sections its
+ * payment page shows locked (the titles of its three preview cards), each under its title.
+ */
+export interface ResultTextSeed {
+  result_key: string
+  title: string
+  z: string[]
+  n: string[]
+  sections: [title: string, paragraphs: string[]][]
 }
 
-/** A part of a questionnaire: its stem (the line shown above each of its questions) and its questions. */
-export interface QuestionPartSeed {
-  stem: string
-  questions: QuestionSeed[]
-}
-
-const personalityParts: QuestionPartSeed[] = [
-  {
-    stem: '第一部分：日常生活中的你',
-    questions: [
-      { question: '周末你更愿意怎么度过？', answers: ['约朋友出去玩', '在家安静看书', '去学点新东西', '睡到自然醒'] },
-      { question: '面对一个新任务，你首先想到的是？', answers: ['好玩吗', '怎么做才完美', '能得到什么结果', '会不会很麻烦'] },
-      { question: '出门旅行前，你通常会？', answers: ['说走就走', '做好详细攻略', '定好目标景点', '跟着同伴安排'] },
-    ],
-  },
-  {
-    stem: '第二部分：人际关系中的你',
-    questions: [
-      { question: '和别人意见不同时，你通常会？', answers: ['直接说出想法', '先听完再分析', '坚持自己的立场', '为了和气不争论'] },
-      { question: '朋友评价你最多的是？', answers: ['开朗有趣', '细心靠谱', '果断能干', '随和好相处'] },
-      { question: '吵架之后，你会？', answers: ['很快就忘了', '反复回想细节', '等对方先道歉', '主动求和'] },
-    ],
-  },
-]
-
-const loveParts: QuestionPartSeed[] = [
-  {
-    stem: '想象你正在一段恋爱中',
-    questions: [
-      { question: '你更看重恋人的哪一点？', answers: ['有趣', '体贴', '上进', '包容'] },
-      { question: '约会时你更喜欢？', answers: ['去新奇的地方', '安静地吃顿饭', '一起完成一件事', '听对方安排'] },
-      { question: 'TA 没及时回消息，你会？', answers: ['接着做自己的事', '反复看手机', '直接打电话', '等 TA 有空再说'] },
-    ],
-  },
-]
-
-const angelDemonParts: QuestionPartSeed[] = [
-  {
-    stem: '凭第一直觉选择，不要想太久',
-    questions: [
-      { question: '朋友向你借一笔不小的钱，你会？', answers: ['二话不说借给他', '问清楚用途再说', '找个理由婉拒'] },
-      { question: '看到有人插队，你会？', answers: ['上前提醒', '心里不满但不说', '也想跟着插'] },
-      { question: '你收到一份不喜欢的礼物，会？', answers: ['真诚道谢', '转送给别人', '直接说不喜欢'] },
-      { question: '深夜一个人走在路上，你最希望遇到？', answers: ['一只流浪猫', '一家亮着灯的小店', '一场突如其来的雨'] },
-    ],
-  },
-]
-
-const derailmentQuestions: QuestionSeed[] = [
-  { question: '如果前任突然联系你，说很想你，你会？', answers: ['礼貌回复后保持距离', '好奇地聊上几句', '约出来见一面', '直接删掉联系方式'] },
-]
-
-/** The questions of every theme answered by questions, in parts with their stems; the derailment quiz has no stems. */
-export function questionPartsOf(theme: ThemeSeed): QuestionPartSeed[] | QuestionSeed[] {
-  switch (theme.theme_key) {
-    case 'fpaXgsccs':
-    case 'mbtiRgcs':
-      return personalityParts
-    case 'mbtiLalxcs':
-      return loveParts
-    case 'FunQuiz01':
-      return angelDemonParts
-    case 'FunQuiz02':
-      return derailmentQuestions
-    default:
-      return []
-  }
-}
-
-/** The report texts of the questionnaire tests, by theme key. */
-export const resultTexts: Record<string, { title: string; z: string[]; n: string[]; content: string; result_key: string }> = {
+export const resultTexts: Record<string, ResultTextSeed> = {
   fpaXgsccs: {
     result_key: '红色系性格',
     title: '热情的行动派',
     z: ['热情', '乐观', '感染力强', '爱表达'],
     n: ['情绪化', '缺乏耐心', '易冲动', '三分钟热度'],
-    content: html('你是人群中的开心果，热情开朗，总能带动身边的气氛。', '建议：在做重要决定前，给自己一点冷静的时间。'),
+    sections: [
+      ['性格解析', ['你是人群中的开心果，热情开朗，总能带动身边的气氛。', '红色性格的核心动机是快乐：你喜欢新鲜感，享受被关注，乐于把好消息第一时间分享给身边的人。']],
+      ['优势与不足', ['优势：表达力强、反应快，能迅速和陌生人打成一片，困难面前也总能找到乐观的角度。', '不足：情绪来得快去得也快，计划容易虎头蛇尾；忙起来时可能忽略细节和别人的感受。']],
+      ['职业与情感建议', ['职业上，适合需要沟通与创意的岗位，如市场、销售、主持与策划；给自己设一个提醒清单，帮你把事情做完。', '感情里，你热烈而真诚；在做重要决定前，给自己一点冷静的时间，也多听听对方没说出口的话。']],
+    ],
   },
   mbtiRgcs: {
     result_key: 'ENFP',
     title: 'ENFP 竞选者',
     z: ['好奇心强', '富有创意', '善于沟通', '热情'],
     n: ['容易分心', '讨厌重复', '拖延', '情绪起伏'],
-    content: html('你热情洋溢、充满想象力，总能在平凡中发现新的可能。', '适合的方向：创意、传播、教育。'),
+    sections: [
+      ['人格类型', ['ENFP：外向（E）、直觉（N）、情感（F）、感知（P）。', '你热情洋溢、充满想象力，总能在平凡中发现新的可能。']],
+      ['性格特征', ['你从与人的交流中获得能量，喜欢探索想法背后的意义，做决定时重视自己和他人的感受。', '你不喜欢被规则束缚，更愿意保持开放，随时迎接新的机会。']],
+      ['发展建议', ['适合的方向：创意、传播、教育与咨询。', '把大目标拆成小步骤，并为每一步设定完成时间，能帮你把灵感变成成果。']],
+    ],
   },
   mbtiLalxcs: {
     result_key: 'INFJ',
     title: '守护型恋人',
     z: ['专一', '体贴', '有责任感'],
     n: ['想太多', '不善表达需求'],
-    content: html('你在爱里细腻而坚定，愿意为对方付出很多。', '记得也要把自己的需要说出来。'),
+    sections: [
+      ['恋爱类型', ['你是守护型恋人：在爱里细腻而坚定，认定一个人就会全心投入，愿意为对方付出很多。']],
+      ['相处模式', ['你习惯先照顾对方的情绪，常常察觉到 TA 还没说出口的需要；但遇到矛盾时，你更可能把委屈放在心里。']],
+      ['爱情建议', ['记得也要把自己的需要说出来：坦诚的表达不会让关系变远，反而会让 TA 更懂你。', '给彼此留一点独处的空间，安全感会在信任里慢慢长大。']],
+    ],
   },
   FunQuiz01: {
     result_key: 'angel',
     title: '温柔小天使',
     z: ['善良', '体贴', '治愈'],
     n: ['心软', '容易被利用'],
-    content: html('你是朋友眼中的小天使，总在别人需要时出现。'),
+    sections: [
+      ['你的另一面', ['你是朋友眼中的小天使，总在别人需要时出现。', '不过，善良也需要一点锋芒：学会说“不”，你的温柔才会被好好珍惜。']],
+    ],
   },
   FunQuiz02: {
     result_key: 'loyal',
     title: '出轨指数 12%',
     z: ['专一', '有原则'],
     n: ['偶尔好奇'],
-    content: html('你对感情非常认真，诱惑很难动摇你。'),
+    sections: [
+      ['你的出轨指数', ['你对感情非常认真，诱惑很难动摇你。', '偶尔的好奇只是对新鲜感的向往；把这份好奇放进你们的日常，关系会更有趣。']],
+    ],
   },
 }
+
+/** A report's text: each section's title over its paragraphs. */
+export const resultContent = (text: ResultTextSeed): string =>
+  text.sections.map(([title, paragraphs]) => `<h3>${title}</h3>${html(...paragraphs)}`).join('')

@@ -1,17 +1,31 @@
 /** The activation record's agreement pages and contact entries. */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 
-const item = (page: string, title: string, content: string) => ({ url: `/test_root/resource/pages/${page}.html`, content, title })
+const PAGES = resolve(import.meta.dirname, '../resources/pages')
 
-/** Page paths are below the double's origin; the handler puts the origin in front. */
+/**
+ * A document the app shows on its agreement page: its text as rich text, from the page the
+ * double serves (the app lays a given text over a given page, and opens no http page).
+ */
+function textItem(page: string, title: string) {
+  const html = readFileSync(resolve(PAGES, `${page}.html`), 'utf8')
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? ''
+  return { url: '', content: body.trim(), title }
+}
+
+/** A document loaded as a web page (the account deletion sheet's); the handler puts the origin in front. */
+const pageItem = (page: string, title: string) => ({ url: `/test_root/resource/pages/${page}.html`, content: '', title })
+
 export const agreementSeeds = {
-  privacyAgreementUrl: item('privacy', '隐私政策', '<p>沐星斋非常重视你的个人信息保护。</p>'),
-  loginAgreementUrl: item('agreement', '用户协议', '<p>欢迎使用沐星斋，请仔细阅读以下条款。</p>'),
-  onlineServiceAgreementUrl: item('online_service', '在线咨询服务协议', '<p>咨询内容仅供参考，不构成专业医疗建议。</p>'),
-  userInfoCollectListUrl: item('info_collect', '个人信息收集清单', '<p>我们收集的信息及用途如下。</p>'),
-  rechargeAgreementtUrl: item('recharge', '充值协议', '<p>金币一经充值，不支持退换。</p>'),
-  logOffAgreementUrl: item('log_off', '注销协议', '<p>注销后账号数据将无法恢复。</p>'),
-  externalSdkListUrl: item('sdk_list', '第三方SDK清单', '<p>本应用接入的第三方服务如下。</p>'),
-  devicePermissionListUrl: item('permissions', '设备权限说明', '<p>本应用申请的设备权限及用途如下。</p>'),
+  privacyAgreementUrl: textItem('privacy', '隐私政策'),
+  loginAgreementUrl: textItem('agreement', '用户协议'),
+  onlineServiceAgreementUrl: textItem('online_service', '在线咨询服务协议'),
+  userInfoCollectListUrl: textItem('info_collect', '个人信息收集清单'),
+  rechargeAgreementtUrl: textItem('recharge', '充值协议'),
+  logOffAgreementUrl: pageItem('log_off', '注销协议'),
+  externalSdkListUrl: textItem('sdk_list', '第三方SDK清单'),
+  devicePermissionListUrl: textItem('permissions', '设备权限说明'),
 }
 
 export const contactSeeds = {
