@@ -18,7 +18,7 @@ const FEATURE_BASES = {
   chat: ['account', 'masters', 'payment'],
   tarot: ['payment'],
   stardice: ['payment'],
-  psytests: ['account', 'payment'],
+  psytests: ['payment'],
 }
 const FEATURES = Object.keys(FEATURE_BASES)
 const featureCircle = (feature, path = []) =>

@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue'
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import { formatBirthday, type ProfileDraft } from '@/core/api/apiRepositoryAccount'
 import { logResponseError } from '@/core/api/apiResponse'
@@ -8,12 +7,10 @@ import { trackEvent } from '@/core/services/eventTracker'
 import { appRouter } from '@/shell/router'
 import { useUserController, type UserController } from '@/shell/userController'
 import { showTextToast } from '@/views/toast'
-import { areaTreeCache, provinceChoices, type AreaNode } from './areaTree'
+import { loadAreaTree, pickProvinceAndCity, type PickedArea } from '@/shell/area/areaPicker'
+import type { AreaNode } from '@/shell/area/areaTree'
 
-const AreaPickerSheet = defineAsyncComponent(() => import('./AreaPickerSheet.vue'))
-
-/** A picked (province, city); both undefined when the picker was dismissed. */
-export type PickedArea = [province: string | undefined, city: string | undefined]
+export type { PickedArea }
 
 /** Where the profile flows report their usage events: the app's event tracker (tests replace it). */
 export const profileEvents = replaceable(() => ({ trackEvent: (event: EventName): void => trackEvent(event) }))
@@ -66,22 +63,12 @@ export class AreaCityService {
 
   /** The provinces with their cities; the table is fetched once a run. Errors reach the caller. */
   loadAreaTree(): Promise<AreaNode[]> {
-    return areaTreeCache().load(() => this.repository().service.fetchAreaCityData())
+    return loadAreaTree(this.repository)
   }
 
-  /**
-   * Offers the provinces and their cities in a two-column wheel sheet. Gives the confirmed pair,
-   * or (undefined, undefined) when dismissed or when the asking page is no longer shown. A table
-   * that cannot be loaded opens no sheet: the error reaches the caller.
-   */
-  async pickProvinceAndCity(isShown: () => boolean): Promise<PickedArea> {
-    const provinces = provinceChoices(await this.loadAreaTree())
-    if (!isShown()) return [undefined, undefined]
-    const picked = await appRouter().navigator.showSheet<[number, number]>(AreaPickerSheet, { provinces })
-    if (!picked) return [undefined, undefined]
-    const [provinceIndex, cityIndex] = picked
-    const province = provinces[provinceIndex]
-    return [province?.name, province?.cities[cityIndex]]
+  /** The shell's province and city sheet (see `pickProvinceAndCity`). */
+  pickProvinceAndCity(isShown: () => boolean): Promise<PickedArea> {
+    return pickProvinceAndCity(isShown, this.repository)
   }
 
   /** "完成添加" / "完成修改": checks the form, then creates or updates the profile. */

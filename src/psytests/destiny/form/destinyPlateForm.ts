@@ -1,5 +1,5 @@
 import { defineAsyncComponent, ref, type Ref } from 'vue'
-import { AreaCityService, type PickedArea } from '@/account'
+import { pickProvinceAndCity, type PickedArea } from '@/shell/area/areaPicker'
 import { formatBirthday } from '@/core/api/apiRepositoryAccount'
 import type { UserProfileResponse } from '@/core/models'
 import { appRouter } from '@/shell/router'
@@ -65,7 +65,7 @@ export interface DestinyPlateFormOptions {
   /** Whether the page is still shown: a picker that comes too late opens nothing. */
   isShown: () => boolean
   /** The province and city picker; a new service for each choice. */
-  areaService?: () => Pick<AreaCityService, 'pickProvinceAndCity'>
+  areaService?: () => { pickProvinceAndCity(isShown: () => boolean): Promise<PickedArea> }
 }
 
 /** One person's fields of the form. */
@@ -86,7 +86,7 @@ const personForm = (): DestinyPersonForm => ({
  * It lives with the page; the relation is the controller's, and outlives a reset.
  */
 export function createDestinyPlateForm(controller: DestinyPlateController, options: DestinyPlateFormOptions) {
-  const { isShown, areaService = () => new AreaCityService() } = options
+  const { isShown, areaService = () => ({ pickProvinceAndCity }) } = options
   const people: Record<DestinyPerson, DestinyPersonForm> = { first: personForm(), second: personForm() }
   let paymentOpen = false
 

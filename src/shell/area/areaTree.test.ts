@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
 import AreaPickerSheet from './AreaPickerSheet.vue'
-import { AreaCityService } from './areaCityService'
+import { pickProvinceAndCity } from './areaPicker'
 import { areaTreeCache, buildAreaTree, provinceChoices } from './areaTree'
 
 let app: TestApp
@@ -98,7 +98,7 @@ describe('the province and city choice', () => {
   async function pick(picked?: [number, number]) {
     void app.router.navigator.push('/loginRecordPage', { showNavigation: true, defaultChecked: true, profileIndex: -1, afterLogin: false })
     await areaTreeCache().load(async () => JSON.stringify([[1, 0, 0, 'P'], [2, 1, 1, 'C'], [7, 0, 0, 'Q']]))
-    const choice = new AreaCityService().pickProvinceAndCity(() => true)
+    const choice = pickProvinceAndCity(() => true)
     await vi.waitFor(() => expect(app.router.navigator.top()?.kind).toBe('sheet'))
     app.router.navigator.pop(picked)
     return choice
