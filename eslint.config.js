@@ -13,8 +13,7 @@ const FEATURE_BASES = {
   // The mine tab shows the home tab's tool grid.
   account: ['payment', 'home'],
   quickask: ['payment'],
-  // The consultation tab hosts the quick-ask square.
-  masters: ['payment', 'quickask'],
+  masters: ['payment'],
   chat: ['account', 'masters', 'payment'],
   tarot: ['payment'],
   stardice: ['payment'],
