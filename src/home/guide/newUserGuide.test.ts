@@ -12,6 +12,8 @@ import { setUpTestApp, type TestApp } from '@/testing/kit'
 import { replaceMethods } from '@/testing/services'
 import { stackNames } from '@/testing/stack'
 import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testing/repository'
+import type { StackEntry } from '@/shell/navigation/navigator'
+import { PAGE_ENTRY } from '@/shell/navigation/pageEntry'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import { homePage, signInWithProfiles } from '../homeTestKit'
@@ -250,7 +252,7 @@ describe('NewUserGuideOverlay', () => {
   })
 
   /** The gift alone, expiring 3 s after 5 April 2025 09:00 (Shanghai), with a claim the test answers. */
-  function claimOnItsWay() {
+  function claimOnItsWay(entry?: StackEntry) {
     vi.useFakeTimers({ now: new Date('2025-04-05T09:00:00+08:00') })
     // The server clock follows the pinned one.
     appGlobalService.reset()
@@ -258,7 +260,10 @@ describe('NewUserGuideOverlay', () => {
     const repository = serve(activities())
     repository.receiveActivityGift.mockImplementation(() => new Promise((resolve) => (settle = resolve)))
     const gift = ActivityListResponse.fromJson({ list: [activityJson({ expire_time: '2025-04-05 09:00:03' })] }).list[0]
-    const overlay = mount(NewUserGuideOverlay, { props: { data: { preOrder: undefined, activity: gift, fortuneGuide: undefined } } })
+    const overlay = mount(NewUserGuideOverlay, {
+      props: { data: { preOrder: undefined, activity: gift, fortuneGuide: undefined } },
+      global: entry ? { provide: { [PAGE_ENTRY as symbol]: entry } } : {},
+    })
     return { overlay, settle: (answer: ApiAnswer<null>) => settle(answer) }
   }
 
@@ -281,6 +286,22 @@ describe('NewUserGuideOverlay', () => {
     await overlay.get('.guide-claimed__contact').trigger('click')
     await flushPromises()
     expect(overlay.emitted('close')).toEqual([[true]])
+    overlay.unmount()
+  })
+
+  test('the back button while the claim is on its way does nothing; once the claim is answered it closes the gift again', async () => {
+    void app.router.navigator.pushLink('/mainPage')
+    void app.router.navigator.showDialog(NewUserGuideOverlay, {}, { dismissible: false, fullScreen: true })
+    const entry = app.router.navigator.top()!
+    const { overlay, settle } = claimOnItsWay(entry)
+    await overlay.get('.guide-gift__claim').trigger('click')
+    expect(app.router.navigator.back()).toBe(true)
+    expect(app.router.navigator.top()).toBe(entry)
+    settle(okAnswer(null))
+    await flushPromises()
+    expect(overlay.find('[data-testid="guide-gift-claimed"]').exists()).toBe(true)
+    expect(app.router.navigator.back()).toBe(true)
+    expect(stackNames(app.router)).toEqual(['/mainPage'])
     overlay.unmount()
   })
 

@@ -106,6 +106,24 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/splash'])
   })
 
+  test('an entry held against the back button stays until it is let go; the code still closes it', async () => {
+    const { navigator, names } = createNavigator()
+    void navigator.pushLink('/splash')
+    const answer = navigator.showDialog(Dialog, {}, { dismissible: false })
+    const dialog = navigator.top()!
+    navigator.holdBack(dialog, true)
+    expect(navigator.back()).toBe(true)
+    expect(names()).toEqual(['/splash', 'dialog'])
+    navigator.holdBack(dialog, false)
+    expect(navigator.back()).toBe(true)
+    await expect(answer).resolves.toBeUndefined()
+
+    void navigator.showDialog(Dialog, {}, {})
+    navigator.holdBack(navigator.top()!, true)
+    navigator.pop('done')
+    expect(names()).toEqual(['/splash'])
+  })
+
   test('calls of the code still close a blocking popup', () => {
     const { navigator, names } = createNavigator()
     void navigator.pushLink('/home')

@@ -89,6 +89,7 @@ export class Navigator {
   readonly entries: StackEntry[] = shallowReactive([])
   private readonly observers: NavigatorObserver[] = []
   private readonly settlers = new Map<StackEntry, (result: unknown) => void>()
+  private readonly heldBack = new Set<StackEntry>()
   private nextId = 1
 
   constructor(private readonly resolve: PageResolver) {}
@@ -144,8 +145,18 @@ export class Navigator {
    * in which case nothing happens. Gives false only when the bottom page is on top.
    */
   back(): boolean {
-    if (this.top()?.blocking) return true
+    const top = this.top()
+    if (top && (top.blocking || this.heldBack.has(top))) return true
     return this.pop()
+  }
+
+  /**
+   * Holds the back button off an entry while `held`: a step on its way that a close must wait for
+   * (a gift's claim). Calls of the code still close it.
+   */
+  holdBack(entry: StackEntry, held: boolean): void {
+    if (held && this.entries.includes(entry)) this.heldBack.add(entry)
+    else this.heldBack.delete(entry)
   }
 
   /** Pops until the top entry satisfies the predicate (or only the bottom page is left). */
@@ -268,6 +279,7 @@ export class Navigator {
   }
 
   private settle(entry: StackEntry, result: unknown): void {
+    this.heldBack.delete(entry)
     this.settlers.get(entry)?.(result)
     this.settlers.delete(entry)
   }
