@@ -91,6 +91,12 @@ describe('the weather', () => {
     expect(call<{ city: string }>('/appq/page/gundong').city).toBe('上海市')
   })
 
+  it('is of the default profile again once the app starts anew, as the app shows it', () => {
+    call('/appq/user/reProid', { proid: 502 })
+    call('/appq/user/autoLogin')
+    expect(call<{ city: string }>('/appq/page/gundong').city).toBe('杭州市')
+  })
+
   it('gives a temperature of the season', () => {
     vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00+08:00'), toFake: ['Date'] })
     const winter = Number(call<{ weather: { temperature: string } }>('/appq/page/gundong').weather.temperature)

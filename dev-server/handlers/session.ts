@@ -118,15 +118,20 @@ export const sessionHandlers: HandlerTable = {
 
   '/appq/user/login': ({ params, state }) => {
     const session = sessionOf(state)
-    const signedIn = (user: DoubleUser) => recordDevice(state, user, params)
+    const signedIn = (user: DoubleUser) => {
+      delete state.account.currentProfile[user.id]
+      recordDevice(state, user, params)
+    }
     if (params.type === 'phone') return phoneLogin(session, params, signedIn)
     if (params.type === 'wechat') return wechatLogin(session, params, signedIn)
     return fail(REFUSED, '不支持的登录方式')
   },
 
-  '/appq/user/autoLogin': withUser((user, { params }) =>
-    loginAnswer(user, textOf(params.token), false),
-  ),
+  // A session starts on the default profile, as the app does after it reads the profile list.
+  '/appq/user/autoLogin': withUser((user, { params, state }) => {
+    delete state.account.currentProfile[user.id]
+    return loginAnswer(user, textOf(params.token), false)
+  }),
 
   '/appq/user/info': withUser((user) =>
     ok({ phone: user.phone ?? '', profile: currentProfile(user), money: walletOf(user) }),
