@@ -71,15 +71,20 @@ test('a reply stored before the next question is confirmed still comes with the 
     await area(page).getByText(chatText(question)).waitFor({ timeout: 10_000 })
   }
   // The first poll that answers brings both replies, the one stored before the second question too.
-  const replies = ['第一个问题', '第二个问题'].map((cnt) => area(page).getByText(chatText(masterReply({ ctype: 'text', cnt, param: null }))))
+  const replyTexts = ['第一个问题', '第二个问题'].map((cnt) => masterReply({ ctype: 'text', cnt, param: null }))
+  const replies = replyTexts.map((text) => area(page).getByText(chatText(text)))
   await expect.poll(async () => (await replies[0].count()) + (await replies[1].count()), { timeout: 40_000 }).toBe(2)
   expect(await area(page).getByText(chatText('第二个问题')).count()).toBe(1)
   // In the server's order: the first reply stands above the second question.
-  const shown = await area(page).evaluate((element) =>
-    [...element.querySelectorAll('.chatting-message-area__item')]
-      .map((item) => (item.textContent ?? '').replaceAll('\u2006', ''))
-      .map((text) => (text.includes('第一个问题') ? 'Q1' : text.includes('第二个问题') ? 'Q2' : text.includes('收到你的问题啦') ? 'A' : ''))
-      .filter((tag) => tag !== ''),
+  const shown = await area(page).evaluate(
+    (element, answers) =>
+      [...element.querySelectorAll('.chatting-message-area__item')]
+        .map((item) => (item.textContent ?? '').replaceAll('\u2006', ''))
+        .map((text) =>
+          answers.some((answer) => text.includes(answer)) ? 'A' : text.includes('第一个问题') ? 'Q1' : text.includes('第二个问题') ? 'Q2' : '',
+        )
+        .filter((tag) => tag !== ''),
+    replyTexts,
   )
   expect(shown.slice(-4)).toEqual(['Q1', 'A', 'Q2', 'A'])
 })

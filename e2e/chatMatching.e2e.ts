@@ -5,11 +5,12 @@ import { controlDouble, phoneSession, requestsTo } from './browser'
 
 const session = phoneSession()
 
-/** The matching page is reached by a route link only. */
+/** The matching page is reached by a route link only. Gives the time just before it was opened. */
 async function openMatching(page: Page): Promise<number> {
+  const opening = Date.now()
   await page.evaluate(() => window.__appTestHooks!.push('/chattingMatchingPage'))
   await page.locator('[data-route="/chattingMatchingPage"]').getByText('匹配中.....').waitFor()
-  return Date.now()
+  return opening
 }
 
 const routeHistory = (page: Page) => page.evaluate(() => window.__appTestHooks!.routeHistory())
@@ -19,7 +20,7 @@ test('a matching link waits at least 3 s, then lands on the random master’s pa
   const opened = await openMatching(page)
   const info = page.locator('[data-route="/masterInfoPage"]')
   await info.waitFor({ timeout: 10_000 })
-  expect(Date.now() - opened).toBeGreaterThanOrEqual(2900)
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(3000)
   // Opened as from a list: the consult bar is there.
   await info.getByText('连线咨询').waitFor()
   const [random] = await requestsTo('/appq/talent/random')

@@ -168,7 +168,9 @@ test('paying the report: the payment header, "/paymentTypeView", 5 seconds of an
   expect(tickerBox!.x).toBeGreaterThanOrEqual(headerBox!.x)
   expect(tickerBox!.y).toBeGreaterThanOrEqual(headerBox!.y)
   expect(tickerBox!.y + tickerBox!.height).toBeLessThanOrEqual(headerBox!.y + headerBox!.height)
-  expect(tickerBox!.x + tickerBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width / 2)
+  // It starts at the header's left, whatever the length of the line it shows.
+  expect(tickerBox!.x).toBeLessThanOrEqual(headerBox!.x + headerBox!.width / 4)
+  expect(tickerBox!.x + tickerBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width)
   await shot(page, 'payment')
   // The system back neither leaves the page nor opens its leave dialog.
   await page.evaluate(() => window.history.back())
