@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { loadEnv } from 'vite'
 import { SEEDED_USER_TOKEN } from '../dev-server/sessionState'
@@ -105,4 +105,21 @@ export async function controlDouble(action: string, body: unknown = {}): Promise
 export async function requestsTo(path: string): Promise<{ params: Record<string, unknown> }[]> {
   const answer = await fetch(`${appUrl}/__double/requests?path=${encodeURIComponent(path)}`)
   return (await answer.json()) as { params: Record<string, unknown> }[]
+}
+
+/**
+ * What in the markup under a root could run: each <script> element, each on* handler attribute and
+ * each attribute whose value is a javascript: address. The app's content policy refuses inline
+ * handlers, so whether a handler ran tells nothing about the sanitiser: the markup that reached the
+ * page does.
+ */
+export async function runnableMarkup(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')].flatMap((node) => [
+      ...(node.localName === 'script' ? ['<script>'] : []),
+      ...[...node.attributes]
+        .filter((attribute) => /^on/i.test(attribute.name) || /^\s*javascript:/i.test(attribute.value))
+        .map((attribute) => `${node.localName} ${attribute.name}="${attribute.value}"`),
+    ]),
+  )
 }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { controlDouble, phoneSession, requestsTo } from './browser'
+import { controlDouble, phoneSession, requestsTo, runnableMarkup } from './browser'
 
 const session = phoneSession()
 
@@ -137,10 +137,9 @@ test('the report list reopens a report, and back returns to the list', async () 
   await expect.poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/mainPage', '/testReportPage'])
 })
 
-test('a result whose content carries a script, an img onerror and a javascript: link shows its text and runs nothing', async () => {
+test('a result whose content carries a script, an img onerror and a javascript: link shows its text and none of what could run', async () => {
   const page = await session.openSignedIn()
-  await page.evaluate(() => Object.assign(window, { contentRan: 0 }))
-  const run = 'window.contentRan += 1'
+  const run = 'window.contentRan = 1'
   const data = {
     id: 1,
     icon: '',
@@ -155,9 +154,10 @@ test('a result whose content carries a script, an img onerror and a javascript: 
   await page.evaluate(() => window.__appTestHooks?.push('/fpaTestResultPage', { value: 9001, backHome: false }))
   const result = route(page, '/fpaTestResultPage')
   await result.getByText('安全的文字').waitFor({ timeout: 10_000 })
+  expect(await runnableMarkup(result.locator('.theme-content'))).toEqual([])
+  expect(await result.locator('.theme-content img').count()).toBe(1)
   await result.getByText('链接').click()
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { contentRan: number }).contentRan)).toBe(0)
-  expect(await result.locator('.theme-content').innerHTML()).not.toMatch(/onerror|<script|javascript:/)
+  expect(await route(page, '/fpaTestResultPage').count()).toBe(1)
   await shot(page, 'fpa-result-blue')
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { AppTestHooks } from '../src/app/startup/appTestHooks'
-import { appUrl, controlDouble, launchBrowser, openPhone } from './browser'
+import { appUrl, controlDouble, launchBrowser, openPhone, runnableMarkup } from './browser'
 import { LOGIN_HOME_CHUNK } from '../scripts/chunkGroups.mjs'
 
 declare global {
@@ -225,15 +225,7 @@ describe('server HTML and agreement pages', () => {
     await page.getByText('隐私政策').waitFor()
     expect(await page.locator('.privacy-page__web').getAttribute('src')).toBe('https://agreement.test/privacy.html')
     expect(await page.getByRole('link', { name: '更多' }).getAttribute('target')).toBe('_blank')
-    // The page's policy refuses inline handlers, so whether one ran tells nothing: what guards is
-    // the markup that reached the page, which carries nothing that could run.
-    const runnable = await page.locator('.privacy-page__html').evaluate((root) =>
-      [root, ...root.querySelectorAll('*')].flatMap((element) => [
-        ...(element.localName === 'script' ? ['<script>'] : []),
-        ...[...element.attributes].filter((attribute) => /^on/i.test(attribute.name) || /^\s*javascript:/i.test(attribute.value)).map((attribute) => attribute.name),
-      ]),
-    )
-    expect(runnable).toEqual([])
+    expect(await runnableMarkup(page.locator('.privacy-page__html'))).toEqual([])
     expect(await page.locator('.privacy-page__html img').count()).toBe(1)
     await page.getByRole('button', { name: '确定' }).click()
     await page.locator('[data-route="/privacyPage"]').waitFor({ state: 'detached' })

@@ -38,30 +38,6 @@ test("a theme variable's fallback colour is the theme's own", () => {
 // The features whose styles take every theme colour from its variables.
 const THEMED_FOLDERS = ['src/payment', 'src/masters', 'src/chat', 'src/quickask', 'src/tarot', 'src/stardice', 'src/psytests', 'src/home']
 
-/**
- * Literals these features wrote before templates were checked too; each still has to move to
- * its variable. The list only shrinks: a literal it does not name fails the check.
- */
-const NOT_YET_THEMED = new Set([
-  'src/masters/SearchMasterPage.vue: #C0C4CC',
-  'src/quickask/MotionQuickAskPage.vue: #ffffff',
-  'src/quickask/QaRecordDetailPage.vue: #ffffff',
-  'src/psytests/catalogue/TestCatalogueCard.vue: #ffffff',
-  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #6c97fe',
-  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #303133',
-  'src/psytests/catalogue/TestTypeAnswerListPage.vue: #909399',
-  'src/psytests/destiny/payment/DestinyPlateLeaveDialog.vue: #909399',
-  'src/psytests/intro/FpaPersonalityTestPage.vue: #ffffff',
-  'src/psytests/intro/TestQwHomePage.vue: #ffffff',
-  'src/psytests/payment/TestLeaveDialog.vue: #909399',
-  'src/psytests/result/FpaTestResultPage.vue: #C0C4CC',
-  'src/psytests/tarotTest/home/TarotTestHomeState.vue: #ffffff',
-  'src/home/calendar/CalendarPage.vue: #606266',
-  'src/home/calendar/StarDayTimeline.vue: #909399',
-  'src/home/horoscope/DateFortunePage.vue: #303133',
-  'src/home/horoscope/DateFortunePage.vue: #6C97FE',
-])
-
 /** What of a file can carry a CSS colour: a .vue file's template and styles (not its script), a .css file whole. */
 function colourText(file: string): string {
   const text = readFileSync(file, 'utf8')
@@ -111,6 +87,5 @@ test.each([
 })
 
 test('the themed features write no theme colour as a literal in their styles or templates', () => {
-  const literals = themeColourLiterals(THEMED_FOLDERS.flatMap(sourceFiles)).filter((literal) => !NOT_YET_THEMED.has(literal))
-  expect(literals).toEqual([])
+  expect(themeColourLiterals(THEMED_FOLDERS.flatMap(sourceFiles))).toEqual([])
 })
