@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { loadEnv } from 'vite'
@@ -122,4 +123,16 @@ export async function runnableMarkup(root: Locator): Promise<string[]> {
         .map((attribute) => `${node.localName} ${attribute.name}="${attribute.value}"`),
     ]),
   )
+}
+
+/** Writes a shown picture (a captured poster) to `path` as the PNG the page holds. */
+export async function savePicture(picture: Locator, path: string): Promise<void> {
+  const source = await picture.evaluate((image: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    canvas.getContext('2d')!.drawImage(image, 0, 0)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  writeFileSync(path, Buffer.from(source, 'base64'))
 }

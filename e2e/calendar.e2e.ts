@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo } from './browser'
+import { controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo, savePicture } from './browser'
 
 const session = phoneSession()
 const ASTRO = '/appq/calendar/astro'
@@ -119,15 +119,7 @@ test('the share button opens the share sheet with the poster', async () => {
   await picture.waitFor()
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(375)
   if (SHOTS) {
-    const source = await picture.evaluate((image: HTMLImageElement) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      canvas.getContext('2d')!.drawImage(image, 0, 0)
-      return canvas.toDataURL('image/png').split(',')[1]
-    })
-    const { writeFileSync } = await import('node:fs')
-    writeFileSync(`${SHOTS}/calendar-poster.png`, Buffer.from(source, 'base64'))
+    await savePicture(picture, `${SHOTS}/calendar-poster.png`)
   }
 })
 

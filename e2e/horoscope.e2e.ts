@@ -1,7 +1,6 @@
-import { writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo } from './browser'
+import { controlDouble, PHONE_VIEWPORT, phoneSession, requestsTo, savePicture } from './browser'
 
 const session = phoneSession()
 const FORTUNE = '/appq/page/fortune'
@@ -73,14 +72,7 @@ test('the share icon opens the share sheet with the card as a picture, and the d
   await picture.waitFor()
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(Math.floor(375 / 1.2))
   if (SHOTS) {
-    const source = await picture.evaluate((image: HTMLImageElement) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      canvas.getContext('2d')!.drawImage(image, 0, 0)
-      return canvas.toDataURL('image/png').split(',')[1]
-    })
-    writeFileSync(`${SHOTS}/horoscope-card.png`, Buffer.from(source, 'base64'))
+    await savePicture(picture, `${SHOTS}/horoscope-card.png`)
     await page.screenshot({ path: `${SHOTS}/horoscope-sheet.png` })
   }
   await until(async () => (await requestsTo('/appq/action')).some((request) => request.params.event_key === 'share_create'), 15_000)

@@ -1,7 +1,6 @@
-import { writeFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { DESIGN_VIEWPORT, phoneSession } from './browser'
+import { DESIGN_VIEWPORT, phoneSession, savePicture } from './browser'
 
 const session = phoneSession()
 const SHOTS = process.env.E2E_SHOTS_DIR
@@ -80,14 +79,7 @@ async function capturedPicture(page: Page, name: string): Promise<Locator> {
   await picture.waitFor({ timeout: 15_000 })
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
   if (SHOTS) {
-    const source = await picture.evaluate((image: HTMLImageElement) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      canvas.getContext('2d')!.drawImage(image, 0, 0)
-      return canvas.toDataURL('image/png').split(',')[1]
-    })
-    writeFileSync(`${SHOTS}/poster-${name}.png`, Buffer.from(source, 'base64'))
+    await savePicture(picture, `${SHOTS}/poster-${name}.png`)
   }
   return picture
 }
