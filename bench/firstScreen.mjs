@@ -7,8 +7,8 @@
 //   - the returning user's home tab: the app started with a stored token to the home tab showing
 //     its fortune and tool grid, beside a floor of the same stack that makes the same calls in the
 //     same order and shows a page of the same kind (bench/floor/home.html).
-// A benchmark: it prints figures and fails nothing.
-//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning]
+// A benchmark: it prints figures and judges none; it fails only when it cannot finish.
+//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning] [--quick]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
@@ -17,10 +17,10 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+import { CHROMIUM_ARGS, failBench, findChromium, freePort, log, median, QUICK, runsOption } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+const RUNS = runsOption(5)
 /** `--detail` lists, for the last run of each, every script and sheet with its end time. */
 const DETAIL = process.argv.includes('--detail')
 const VIEWPORT = { width: 390, height: 844 }
@@ -293,7 +293,7 @@ async function main() {
     stops.push(() => browser.close())
     const results = Object.fromEntries(NAMES.map((name) => [name, []]))
     // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
-    for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
+    if (!QUICK) for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
     for (let run = 0; run < RUNS; run += 1) {
       // Each run takes the pages in another order, so that none is always first or last.
       const order = NAMES.map((_, index) => NAMES[(index + run) % NAMES.length])
@@ -305,7 +305,7 @@ async function main() {
     }
     for (const road of ROAD_NAMES) printRoad(road, results)
   } catch (error) {
-    console.log(`\nFirst screen bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+    failBench('First screen', error)
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
     rmSync(outRoot, { recursive: true, force: true })
