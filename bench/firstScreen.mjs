@@ -7,12 +7,14 @@
 //   - the returning user's home tab: the app started with a stored token to the home tab showing
 //     its fortune and tool grid, beside a floor of the same stack that makes the same calls in the
 //     same order and shows a page of the same kind (bench/floor/home.html).
+// Each on two networks, in turns: loopback, and a phone's mobile network on which every server
+// call is answered 150 ms later (the code and pictures come at once, as from the device).
 // A benchmark: it prints figures and judges none; it fails only when it cannot finish.
-//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning] [--quick]
+//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning] [--network loopback|mobile] [--quick]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -127,6 +129,54 @@ async function serveGzipped(dir, fallback) {
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()) }) }
 }
 
+/**
+ * The networks each page is measured on: loopback as it is, and a phone's mobile network, on
+ * which every server call ("/appq/...") is answered `callDelayMs` later. The app's code and
+ * pictures come without delay, as the packaged app loads them from the device.
+ */
+const NETWORKS = {
+  loopback: { title: 'loopback', callDelayMs: 0 },
+  mobile: { title: 'server calls +150 ms', callDelayMs: 150 },
+}
+const networkArg = process.argv.includes('--network') ? process.argv[process.argv.indexOf('--network') + 1] : undefined
+const NETWORK_NAMES = networkArg ? [networkArg] : Object.keys(NETWORKS)
+
+/**
+ * A pass-through in front of the double, at the origin the builds ask: each server call waits
+ * `network.callDelayMs` before it goes on (a preflight goes through at once: a call costs one
+ * delay); everything else goes through at once. The bench sets `network` before each load.
+ */
+async function startNetwork(target) {
+  const targetUrl = new URL(target)
+  const network = { callDelayMs: 0 }
+  const server = createServer((req, res) => {
+    const delayed = req.method !== 'OPTIONS' && (req.url ?? '').startsWith('/appq/')
+    const forward = () => {
+      const upstream = httpRequest(
+        { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          answer.pipe(res)
+        },
+      )
+      upstream.once('error', () => {
+        if (!res.headersSent) res.writeHead(502)
+        res.end()
+      })
+      req.pipe(upstream)
+    }
+    if (delayed && network.callDelayMs > 0) setTimeout(forward, network.callDelayMs)
+    else forward()
+  })
+  const port = await freePort()
+  await new Promise((ready) => server.listen(port, '127.0.0.1', ready))
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    network,
+    close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()) }),
+  }
+}
+
 /** The local API double, as `npm start` runs it, on the bench's own port. */
 function startDouble(port) {
   const origin = `http://127.0.0.1:${port}`
@@ -224,7 +274,7 @@ async function seededUserToken() {
   return seededToken
 }
 
-function printRoad(road, results) {
+function printRoad(road, network, results) {
   const { title, names, note } = ROADS[road]
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
   const ms = (value) => `${Math.round(value)} ms`
@@ -236,7 +286,7 @@ function printRoad(road, results) {
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-')
   const floorNames = names.slice(1)
   const floorLabels = { floor: 'floor', startup: '+start-up', homeFloor: 'floor' }
-  console.log(`\n${title} (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
+  console.log(`\n${title}, ${NETWORKS[network].title} (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip):`)
   console.log(`  ${'figure'.padEnd(44)} ${'app'.padStart(10)}${floorNames.map((name) => ` ${floorLabels[name].padStart(10)} ${'ratio'.padStart(7)}`).join(' ')}`)
   for (const [label, key, format] of rows) {
     const [app, ...floors] = names.map((name) => median(results[name].map((run) => run[key])))
@@ -275,8 +325,10 @@ async function main() {
   try {
     const double = await startDouble(await freePort())
     stops.push(double.stop)
+    const net = await startNetwork(double.origin)
+    stops.push(net.close)
     log('building the app and the floors ...')
-    const dirs = await buildAll(outRoot, double.origin)
+    const dirs = await buildAll(outRoot, net.origin)
     const servers = {}
     for (const name of NAMES) {
       const { build, path } = TARGETS[name]
@@ -291,19 +343,22 @@ async function main() {
       args: CHROMIUM_ARGS,
     })
     stops.push(() => browser.close())
-    const results = Object.fromEntries(NAMES.map((name) => [name, []]))
+    const results = Object.fromEntries(NETWORK_NAMES.map((network) => [network, Object.fromEntries(NAMES.map((name) => [name, []]))]))
     // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
     if (!QUICK) for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
+    // Every load of a run, on every network, in turns.
+    const loads = NETWORK_NAMES.flatMap((network) => NAMES.map((name) => ({ network, name })))
     for (let run = 0; run < RUNS; run += 1) {
-      // Each run takes the pages in another order, so that none is always first or last.
-      const order = NAMES.map((_, index) => NAMES[(index + run) % NAMES.length])
-      for (const name of order) {
+      // Each run takes the loads in another order, so that none is always first or last.
+      const order = loads.map((_, index) => loads[(index + run) % loads.length])
+      for (const { network, name } of order) {
+        net.network.callDelayMs = NETWORKS[network].callDelayMs
         // Every run with the start-up is a fresh install against a freshly seeded double.
         if (name !== 'floor') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
-        results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name]))
+        results[network][name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name]))
       }
     }
-    for (const road of ROAD_NAMES) printRoad(road, results)
+    for (const road of ROAD_NAMES) for (const network of NETWORK_NAMES) printRoad(road, network, results[network])
   } catch (error) {
     failBench('First screen', error)
   } finally {
