@@ -20,6 +20,8 @@ async function openHome({ tarotDay }: { tarotDay?: string } = {}): Promise<Page>
   if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
   await home(page).getByTestId('home-scroll').waitFor({ timeout: 10_000 })
+  // The main page may still be sliding in over the splash: boxes are measured once it is in place.
+  await expect.poll(async () => (await page.locator('[data-route="/mainPage"]').boundingBox())?.x, { timeout: 10_000 }).toBe(0)
   return page
 }
 

@@ -51,8 +51,9 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
 }
 
 /**
- * The splash's start-up, with the pages a fresh start shows next (the login home and its
- * consent dialog) loading while it waits for the activation answer, which every start asks for.
+ * The splash's start-up, with the pages the start shows next loading while it waits for the
+ * activation answer, which every start asks for: on a start with a stored token the main page
+ * with its home tab, which the auto-login opens, else the login home and its consent dialog.
  * They load no earlier: nothing but the splash page competes with its own showing.
  */
 export function preloadingNextPages(deps: StartupDeps): StartupDeps {
@@ -67,8 +68,9 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
           const answer = repository.fetchActivation()
           if (!preloaded) {
             preloaded = true
-            // Behind the request, so that it leaves first.
-            setTimeout(preloadNextPages, 0)
+            // Behind the request, so that it leaves first; the token was read before it.
+            const signedIn = Boolean(deps.user().getToken())
+            setTimeout(() => preloadNextPages(signedIn), 0)
           }
           return answer
         },
@@ -77,9 +79,13 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
   }
 }
 
-function preloadNextPages(): void {
+function preloadNextPages(signedIn: boolean): void {
   // A failed preload costs nothing: the page loads again when it opens.
   const ignore = () => {}
+  if (signedIn) {
+    findRoute('/mainPage')?.page().catch(ignore)
+    return
+  }
   findRoute('/loginHomePage')?.page().catch(ignore)
   import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
 }
