@@ -20,6 +20,7 @@ export const BENCHES = [
   { name: 'star-dice roll', command: [process.execPath, 'bench/starDiceRoll.mjs'] },
   { name: 'tarot motion', command: [process.execPath, 'bench/tarotMotion.mjs'] },
   { name: 'tarot test placing', command: [process.execPath, 'bench/tarotTestPlacing.mjs'] },
+  { name: 'pages opened and closed', command: [process.execPath, 'bench/openClose.mjs'] },
 ]
 
 const QUICK = process.argv.includes('--quick')
