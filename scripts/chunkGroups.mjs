@@ -35,6 +35,9 @@ export const MAIN_PAGE_CHUNK = 'mainPage'
 /** The main page's module, by its path below src/; the chunk holds what it imports with no dynamic import on the way. */
 export const MAIN_PAGE_MODULE = 'app/main/MainPage.vue'
 
+/** The login home's page, the first screen of a fresh start. */
+const LOGIN_HOME_PAGE = 'account/login/LoginHomePage.vue'
+
 /** Whether a module id (a file, or one of a component's blocks: "X.vue?vue&type=style…") is that file's. */
 const isModuleOf = (id, path) => id.replaceAll('\\', '/').split('?')[0].endsWith(`/src/${path}`)
 
@@ -52,7 +55,9 @@ export const chunkGroups = [
     // auto-login: each file is a request, a <link> the loader inserts and a task on the main
     // thread. Pages that share a module of it load this chunk too; they all open above the main
     // page, which has loaded it already.
-    name: (id, context) => (!loadsWithApp(id, context) && loadsWithMainPage(id, context) ? MAIN_PAGE_CHUNK : null),
+    // What the login home loads stays out of it: a fresh start would load the main page first.
+    name: (id, context) =>
+      !loadsWithApp(id, context) && importedFrom(id, context, MAIN_PAGE_MODULE) && !importedFrom(id, context, LOGIN_HOME_PAGE) ? MAIN_PAGE_CHUNK : null,
     includeDependenciesRecursively: false,
     priority: 1,
   },
@@ -66,11 +71,11 @@ export const chunkGroups = [
   },
 ]
 
-/** Whether the main page imports the module, itself or through others, with no dynamic import on the way. */
-function loadsWithMainPage(id, context) {
+/** Whether the page of `path` (below src/) imports the module, itself or through others, with no dynamic import on the way. */
+function importedFrom(id, context, path) {
   const seen = new Set()
   const importedBy = (moduleId) => {
-    if (isModuleOf(moduleId, MAIN_PAGE_MODULE)) return true
+    if (isModuleOf(moduleId, path)) return true
     if (seen.has(moduleId)) return false
     seen.add(moduleId)
     return (context.getModuleInfo(moduleId)?.importers ?? []).some(importedBy)
