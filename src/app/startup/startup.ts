@@ -51,13 +51,18 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
 }
 
 /**
- * The splash's start-up, with the pages the start shows next loading while it waits for the
- * activation answer, which every start asks for: on a start with a stored token the main page
- * with its home tab, which the auto-login opens, else the login home and its consent dialog.
- * They load no earlier: nothing but the splash page competes with its own showing.
+ * The splash's start-up, with the pages the start shows next loading while it waits for an
+ * answer: on a fresh start the login home and its consent dialog while it waits for the
+ * activation, which every start asks for; on a start with a stored token the main page with its
+ * home tab, which the auto-login opens, while it waits for the auto-login. They load no
+ * earlier, and each behind its request, so that nothing competes with the splash page's showing
+ * or holds a request back.
  */
 export function preloadingNextPages(deps: StartupDeps): StartupDeps {
-  let preloaded = false
+  let loginHomePreloaded = false
+  let mainPagePreloaded = false
+  // A failed preload costs nothing: the page loads again when it opens.
+  const ignore = () => {}
   return {
     ...deps,
     repository: () => {
@@ -66,28 +71,32 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
         fetchDeviceIdfa: () => repository.fetchDeviceIdfa(),
         fetchActivation: () => {
           const answer = repository.fetchActivation()
-          if (!preloaded) {
-            preloaded = true
-            // Behind the request, so that it leaves first; the token was read before it.
-            const signedIn = Boolean(deps.user().getToken())
-            setTimeout(() => preloadNextPages(signedIn), 0)
+          // The token was read before the activation.
+          if (!loginHomePreloaded && !deps.user().getToken()) {
+            loginHomePreloaded = true
+            setTimeout(() => {
+              findRoute('/loginHomePage')?.page().catch(ignore)
+              import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
+            }, 0)
           }
           return answer
         },
       }
     },
+    login: () => {
+      const login = deps.login()
+      return {
+        loginWithStoredToken: (token) => {
+          const outcome = login.loginWithStoredToken(token)
+          if (!mainPagePreloaded && token) {
+            mainPagePreloaded = true
+            setTimeout(() => void findRoute('/mainPage')?.page().catch(ignore), 0)
+          }
+          return outcome
+        },
+      }
+    },
   }
-}
-
-function preloadNextPages(signedIn: boolean): void {
-  // A failed preload costs nothing: the page loads again when it opens.
-  const ignore = () => {}
-  if (signedIn) {
-    findRoute('/mainPage')?.page().catch(ignore)
-    return
-  }
-  findRoute('/loginHomePage')?.page().catch(ignore)
-  import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
 }
 
 /** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
