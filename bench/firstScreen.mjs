@@ -53,11 +53,14 @@ const ROADS = {
     title: 'First screen beside its floor',
     names: ['app', 'floor', 'startup'],
     note: '(+start-up: the floor page after a splash that makes the two signed calls of a fresh start; its ratio is the app to it)',
+    /** The goals, as ratios to the floor named. */
+    goals: { floor: 'startup', script: 1.3, ms: 1.3 },
   },
   returning: {
     title: "Returning user's home tab beside its floor",
     names: ['home', 'homeFloor'],
     note: '(floor: the same stack making the same calls in the same order, then a page of the same kind)',
+    goals: { floor: 'homeFloor', script: 1.6, ms: 1.3 },
   },
 }
 const roadArg = process.argv.includes('--road') ? process.argv[process.argv.indexOf('--road') + 1] : undefined
@@ -275,7 +278,7 @@ async function seededUserToken() {
 }
 
 function printRoad(road, network, results) {
-  const { title, names, note } = ROADS[road]
+  const { title, names, note, goals } = ROADS[road]
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
   const ms = (value) => `${Math.round(value)} ms`
   const rows = [
@@ -293,6 +296,11 @@ function printRoad(road, network, results) {
     console.log(`  ${label.padEnd(44)} ${format(app).padStart(10)}${floors.map((floor) => ` ${format(floor).padStart(10)} ${ratio(app, floor).padStart(7)}`).join(' ')}`)
   }
   console.log(`  ${note}`)
+  const goalOf = (key, label) => {
+    const value = median(results[names[0]].map((run) => run[key])) / median(results[goals.floor].map((run) => run[key]))
+    return `${label} ${value.toFixed(2)}x against at most ${goals[key]}x: ${value <= goals[key] ? 'met' : 'NOT met'}`
+  }
+  console.log(`  goals: ${goalOf('script', 'script')}; ${goalOf('ms', 'time')}`)
   for (const name of names) console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
   for (const name of names) {
     const server = results[name].map((run) => run.server).filter(Boolean)
