@@ -15,6 +15,7 @@ import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from '
 import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
 import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
 import { onAppResumed, registerUserController } from './appServices'
+import { homeTabDrawn } from '../main/homeTabDrawn'
 
 /** Holds start-up until the window has a size, testing it every 10 ms. */
 export function waitForWindowSize(win: Window = window, everyMs = 10): Promise<void> {
@@ -43,9 +44,9 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = firstScreenShown(appRouter().navigator)
-  // The reporting worker's script loads once the first screen has shown and the page is idle
-  // (a returning user's home tab is still loading its data then), so that it never delays
-  // either; the events recorded until its handshake wait, in their order.
+  // The reporting worker's script loads once the first screen has shown (a returning user's:
+  // the home tab with its data) and the page is idle, so that it never delays either; the
+  // events recorded until its handshake wait, in their order.
   void shown.then(whenIdle).then(listenEventIsolate)
   void shown.then(loadFallbackFaces)
 }
@@ -118,6 +119,9 @@ async function firstScreenShown(navigator: Navigator): Promise<void> {
   const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
   await frame()
   await frame()
+  // A returning user's first screen is the home tab with its data, not the main page's spinner.
+  // A home tab that never draws (the page closed first) holds nothing back after 10 s.
+  if (first.kind === 'page' && first.name === '/mainPage') await Promise.race([homeTabDrawn, new Promise((done) => setTimeout(done, 10_000))])
 }
 
 /** Resolves at the page's next idle moment, or after 2 s at most. */
