@@ -1,6 +1,6 @@
 // What the browser benchmarks share: a free loopback port, the chromium to drive, medians, the
 // indented log line, command-line numbers, and the app's build served by a double of its own.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -30,6 +30,21 @@ export const median = (values) => {
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
+/**
+ * The quick mode (`--quick`, or `BENCH_QUICK` set, as `npm test` runs every benchmark once to see
+ * that it still runs): one short run of each measurement, without warm-up; its figures mean nothing.
+ */
+export const QUICK = process.argv.includes('--quick') || Boolean(process.env.BENCH_QUICK)
+
+/** The number of runs: `--runs N`, one in the quick mode, else `normal`. */
+export const runsOption = (normal) => numberOption('--runs') ?? (QUICK ? 1 : normal)
+
+/** A bench that could not finish is a broken bench: it says so and the process ends with exit code 1. */
+export function failBench(name, error) {
+  console.log(`\n${name} bench could not finish: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+  process.exitCode = 1
+}
+
 /** A number given on the command line as `--name N`, or undefined. */
 export function numberOption(name) {
   const at = process.argv.indexOf(name)
@@ -54,10 +69,19 @@ async function buildApp(outDir, apiOrigin) {
 }
 
 /**
+ * The browser benches of one `npm run bench` share one build: bench/run.mjs names its folder and
+ * port (the port is part of the build), and the first bench builds it there.
+ */
+const SHARED_BUILD = process.env.BENCH_SHARED_BUILD_DIR && process.env.BENCH_SHARED_PORT
+  ? { dir: process.env.BENCH_SHARED_BUILD_DIR, port: Number(process.env.BENCH_SHARED_PORT) }
+  : undefined
+
+/**
  * Runs a browser bench against the browser tests' build, served by a double of its own on a free
- * port (or `--port`), in headless chromium with `browserArgs` added. Without chromium the bench is
- * skipped; a failure is printed under the bench's `name`; the double, the browser and the build
- * are gone afterwards. `run` gets { browser, double, modules, origin }.
+ * port (or `--port`, or the shared build's), in headless chromium with `browserArgs` added. Without
+ * chromium the bench is skipped; a failure is printed under the bench's `name` and ends the process
+ * with exit code 1; the double, the browser and a build of its own are gone afterwards. `run` gets
+ * { browser, double, modules, origin }.
  */
 export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraModules = [] }, run) {
   const executablePath = findChromium()
@@ -65,13 +89,19 @@ export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraM
     console.log(`\n${name} bench skipped: no chromium found (install it or set CHROMIUM_PATH).`)
     return
   }
-  const outDir = mkdtempSync(join(tmpdir(), tmpPrefix))
+  const shared = numberOption('--port') === undefined ? SHARED_BUILD : undefined
+  const outDir = shared ? shared.dir : mkdtempSync(join(tmpdir(), tmpPrefix))
   const stops = []
   try {
-    const port = numberOption('--port') ?? (await freePort())
+    const port = shared?.port ?? numberOption('--port') ?? (await freePort())
     const origin = `http://127.0.0.1:${port}`
-    log('building the app ...')
-    const signingKey = await buildApp(outDir, origin)
+    let signingKey
+    if (shared && existsSync(join(outDir, 'index.html'))) {
+      signingKey = (await import('vite')).loadEnv('e2e', ROOT, 'VITE_').VITE_SIGNING_KEY
+    } else {
+      log('building the app ...')
+      signingKey = await buildApp(outDir, origin)
+    }
     const modules = await loadDouble(extraModules)
     const double = await modules.startApiDouble({ port, signingKey, appDir: outDir })
     stops.push(() => double.close())
@@ -80,10 +110,10 @@ export async function runOnAppDouble(name, { tmpPrefix, browserArgs = [], extraM
     stops.push(() => browser.close())
     await run({ browser, double, modules, origin })
   } catch (error) {
-    console.log(`\n${name} bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+    failBench(name, error)
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
-    rmSync(outDir, { recursive: true, force: true })
+    if (!shared) rmSync(outDir, { recursive: true, force: true })
   }
 }
 

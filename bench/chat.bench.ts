@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest'
 import { ChattingRecentMessageResponse } from '../src/core/models/chat'
+import { benchOptions } from './benchOptions'
 
 // A full chat page, the largest answer the chat room reads, next to the bare JSON.parse of the
 // same text, so that the guarded reader's own share of the cost is visible.
@@ -33,11 +34,11 @@ describe('a chat page of 50 messages', () => {
   const parsed: unknown = JSON.parse(text)
   bench('JSON.parse', () => {
     JSON.parse(text)
-  })
+  }, benchOptions())
   bench('ChattingRecentMessageResponse.fromJson of the parsed text', () => {
     ChattingRecentMessageResponse.fromJson(parsed)
-  })
+  }, benchOptions())
   bench('JSON.parse + ChattingRecentMessageResponse.fromJson', () => {
     ChattingRecentMessageResponse.fromJson(JSON.parse(text))
-  })
+  }, benchOptions())
 })

@@ -9,6 +9,7 @@ import type { ChattingMessage } from '../src/chat/model'
 import { ChattingEventBus } from '../src/chat/bus/chattingEventBus'
 import { ChattingConversation } from '../src/chat/conversation/chattingConversation'
 import { createFakeMessageAlerts, messageAlerts } from '../src/chat/conversation/messageAlerts'
+import { benchOptions } from './benchOptions'
 
 // One poll of 20 new messages merged into a long conversation, next to the same poll merged into
 // an empty one: the difference is what the held list costs (the id check and the new list).
@@ -60,8 +61,8 @@ describe(`a poll of ${POLL} messages`, () => {
   const held = heldMessages()
   bench('merged into an empty conversation', async () => {
     await conversationHolding([]).fetchChattingMessages(false)
-  })
+  }, benchOptions())
   bench(`merged into a conversation of ${HELD} messages`, async () => {
     await conversationHolding(held).fetchChattingMessages(false)
-  })
+  }, benchOptions())
 })

@@ -3,17 +3,18 @@
 // at the phone size and measures how soon the newest message shows and how many message rows
 // the document holds, when the room shows and all the way up while the user scrolls from the
 // newest message to the oldest, the room loading the older pages as it goes.
-// A benchmark: it prints figures and fails nothing.
-//   node bench/chatRoom.mjs [--runs N] [--port P]
-import { log, median, numberOption, runOnAppDouble } from './benchKit.mjs'
+// A benchmark: it prints figures and judges none; it fails only when it cannot finish.
+//   node bench/chatRoom.mjs [--runs N] [--port P] [--quick]
+import { log, median, QUICK, runOnAppDouble, runsOption } from './benchKit.mjs'
 
-const RUNS = numberOption('--runs') ?? 5
+const RUNS = runsOption(5)
 const VIEWPORT = { width: 390, height: 844 }
 /** The opening is measured on a slowed CPU, as on a mid-range phone; the scrolling is not. */
 const CPU_SLOWDOWN = 4
 /** 知秋老师, who has no chat of the seeded user's own. */
 const MASTER_ID = 109
-const ROOMS = { long: 2000, short: 20 }
+/** The quick mode scrolls a history of a few pages only. */
+const ROOMS = { long: QUICK ? 100 : 2000, short: 20 }
 /** A little less than the message area's height: each step shows the messages above. */
 const SCROLL_STEP_PX = 600
 const MAX_SCROLL_STEPS = 3000
@@ -189,7 +190,7 @@ async function main() {
   await runOnAppDouble('Chat room', { tmpPrefix: 'mxz-chat-room-', extraModules }, async ({ browser, double, modules }) => {
     const openings = { long: [], short: [] }
     // Warm-up (chromium's own start, the page's first compile), then the runs, taking turns.
-    await openOnce(browser, double, modules, ROOMS.short)
+    if (!QUICK) await openOnce(browser, double, modules, ROOMS.short)
     for (let run = 0; run < RUNS; run += 1) {
       for (const name of ['long', 'short']) openings[name].push(await openOnce(browser, double, modules, ROOMS[name]))
     }

@@ -12,6 +12,7 @@ import { setUpTestApp, type TestApp } from '../src/testing/kit'
 import { fakeRepository, okAnswer } from '../src/testing/repository'
 import { replaceMethods } from '../src/testing/services'
 import { bundledAssetAddresses } from '../src/views/assetPaths'
+import { benchOptions } from './benchOptions'
 
 // The destiny plate's form opened and closed 50 times, its barrage running each time: every
 // animation frame, timer and controller store it made must be gone once it closes, and the heap
@@ -138,6 +139,6 @@ describe('the destiny plate form opened and closed', () => {
         document.body.innerHTML = ''
       }
     },
-    { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 },
+    benchOptions({ iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 }),
   )
 })

@@ -7,20 +7,22 @@
 //   - the returning user's home tab: the app started with a stored token to the home tab showing
 //     its fortune and tool grid, beside a floor of the same stack that makes the same calls in the
 //     same order and shows a page of the same kind (bench/floor/home.html).
-// A benchmark: it prints figures and fails nothing.
-//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning]
+// Each on two networks, in turns: loopback, and a phone's mobile network on which every server
+// call is answered 150 ms later (the code and pictures come at once, as from the device).
+// A benchmark: it prints figures and judges none; it fails only when it cannot finish.
+//   node bench/firstScreen.mjs [--runs N] [--detail] [--road first|returning] [--network loopback|mobile] [--quick]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { CHROMIUM_ARGS, findChromium, freePort, log, median } from './benchKit.mjs'
+import { CHROMIUM_ARGS, failBench, findChromium, freePort, log, median, QUICK, runsOption } from './benchKit.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+const RUNS = runsOption(5)
 /** `--detail` lists, for the last run of each, every script and sheet with its end time. */
 const DETAIL = process.argv.includes('--detail')
 const VIEWPORT = { width: 390, height: 844 }
@@ -51,11 +53,14 @@ const ROADS = {
     title: 'First screen beside its floor',
     names: ['app', 'floor', 'startup'],
     note: '(+start-up: the floor page after a splash that makes the two signed calls of a fresh start; its ratio is the app to it)',
+    /** The goals, as ratios to the floor named. */
+    goals: { floor: 'startup', script: 1.3, ms: 1.3 },
   },
   returning: {
     title: "Returning user's home tab beside its floor",
     names: ['home', 'homeFloor'],
     note: '(floor: the same stack making the same calls in the same order, then a page of the same kind)',
+    goals: { floor: 'homeFloor', script: 1.6, ms: 1.3 },
   },
 }
 const roadArg = process.argv.includes('--road') ? process.argv[process.argv.indexOf('--road') + 1] : undefined
@@ -125,6 +130,54 @@ async function serveGzipped(dir, fallback) {
   const port = await freePort()
   await new Promise((ready) => server.listen(port, '127.0.0.1', ready))
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()) }) }
+}
+
+/**
+ * The networks each page is measured on: loopback as it is, and a phone's mobile network, on
+ * which every server call ("/appq/...") is answered `callDelayMs` later. The app's code and
+ * pictures come without delay, as the packaged app loads them from the device.
+ */
+const NETWORKS = {
+  loopback: { title: 'loopback', callDelayMs: 0 },
+  mobile: { title: 'server calls +150 ms', callDelayMs: 150 },
+}
+const networkArg = process.argv.includes('--network') ? process.argv[process.argv.indexOf('--network') + 1] : undefined
+const NETWORK_NAMES = networkArg ? [networkArg] : Object.keys(NETWORKS)
+
+/**
+ * A pass-through in front of the double, at the origin the builds ask: each server call waits
+ * `network.callDelayMs` before it goes on (a preflight goes through at once: a call costs one
+ * delay); everything else goes through at once. The bench sets `network` before each load.
+ */
+async function startNetwork(target) {
+  const targetUrl = new URL(target)
+  const network = { callDelayMs: 0 }
+  const server = createServer((req, res) => {
+    const delayed = req.method !== 'OPTIONS' && (req.url ?? '').startsWith('/appq/')
+    const forward = () => {
+      const upstream = httpRequest(
+        { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          answer.pipe(res)
+        },
+      )
+      upstream.once('error', () => {
+        if (!res.headersSent) res.writeHead(502)
+        res.end()
+      })
+      req.pipe(upstream)
+    }
+    if (delayed && network.callDelayMs > 0) setTimeout(forward, network.callDelayMs)
+    else forward()
+  })
+  const port = await freePort()
+  await new Promise((ready) => server.listen(port, '127.0.0.1', ready))
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    network,
+    close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()) }),
+  }
 }
 
 /** The local API double, as `npm start` runs it, on the bench's own port. */
@@ -224,8 +277,8 @@ async function seededUserToken() {
   return seededToken
 }
 
-function printRoad(road, results) {
-  const { title, names, note } = ROADS[road]
+function printRoad(road, network, results) {
+  const { title, names, note, goals } = ROADS[road]
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
   const ms = (value) => `${Math.round(value)} ms`
   const rows = [
@@ -236,13 +289,18 @@ function printRoad(road, results) {
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-')
   const floorNames = names.slice(1)
   const floorLabels = { floor: 'floor', startup: '+start-up', homeFloor: 'floor' }
-  console.log(`\n${title} (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, loopback):`)
+  console.log(`\n${title}, ${NETWORKS[network].title} (medians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, gzip):`)
   console.log(`  ${'figure'.padEnd(44)} ${'app'.padStart(10)}${floorNames.map((name) => ` ${floorLabels[name].padStart(10)} ${'ratio'.padStart(7)}`).join(' ')}`)
   for (const [label, key, format] of rows) {
     const [app, ...floors] = names.map((name) => median(results[name].map((run) => run[key])))
     console.log(`  ${label.padEnd(44)} ${format(app).padStart(10)}${floors.map((floor) => ` ${format(floor).padStart(10)} ${ratio(app, floor).padStart(7)}`).join(' ')}`)
   }
   console.log(`  ${note}`)
+  const goalOf = (key, label) => {
+    const value = median(results[names[0]].map((run) => run[key])) / median(results[goals.floor].map((run) => run[key]))
+    return `${label} ${value.toFixed(2)}x against at most ${goals[key]}x: ${value <= goals[key] ? 'met' : 'NOT met'}`
+  }
+  console.log(`  goals: ${goalOf('script', 'script')}; ${goalOf('ms', 'time')}`)
   for (const name of names) console.log(`  ${name} runs (ms): ${results[name].map((run) => Math.round(run.ms)).join(', ')}`)
   for (const name of names) {
     const server = results[name].map((run) => run.server).filter(Boolean)
@@ -275,8 +333,10 @@ async function main() {
   try {
     const double = await startDouble(await freePort())
     stops.push(double.stop)
+    const net = await startNetwork(double.origin)
+    stops.push(net.close)
     log('building the app and the floors ...')
-    const dirs = await buildAll(outRoot, double.origin)
+    const dirs = await buildAll(outRoot, net.origin)
     const servers = {}
     for (const name of NAMES) {
       const { build, path } = TARGETS[name]
@@ -291,21 +351,24 @@ async function main() {
       args: CHROMIUM_ARGS,
     })
     stops.push(() => browser.close())
-    const results = Object.fromEntries(NAMES.map((name) => [name, []]))
+    const results = Object.fromEntries(NETWORK_NAMES.map((network) => [network, Object.fromEntries(NAMES.map((name) => [name, []]))]))
     // Warm-up (the server's gzip cache, chromium's own start), then the runs, taking turns.
-    for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
+    if (!QUICK) for (const name of NAMES) await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name])
+    // Every load of a run, on every network, in turns.
+    const loads = NETWORK_NAMES.flatMap((network) => NAMES.map((name) => ({ network, name })))
     for (let run = 0; run < RUNS; run += 1) {
-      // Each run takes the pages in another order, so that none is always first or last.
-      const order = NAMES.map((_, index) => NAMES[(index + run) % NAMES.length])
-      for (const name of order) {
+      // Each run takes the loads in another order, so that none is always first or last.
+      const order = loads.map((_, index) => loads[(index + run) % loads.length])
+      for (const { network, name } of order) {
+        net.network.callDelayMs = NETWORKS[network].callDelayMs
         // Every run with the start-up is a fresh install against a freshly seeded double.
         if (name !== 'floor') await fetch(`${double.origin}/__double/reset`, { method: 'POST', body: '{}' })
-        results[name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name]))
+        results[network][name].push(await loadOnce(browser, servers[name].url + TARGETS[name].path, TARGETS[name]))
       }
     }
-    for (const road of ROAD_NAMES) printRoad(road, results)
+    for (const road of ROAD_NAMES) for (const network of NETWORK_NAMES) printRoad(road, network, results[network])
   } catch (error) {
-    console.log(`\nFirst screen bench could not finish: ${error instanceof Error ? error.message : String(error)}`)
+    failBench('First screen', error)
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => {})
     rmSync(outRoot, { recursive: true, force: true })

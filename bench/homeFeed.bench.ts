@@ -5,6 +5,7 @@ import type { HomeFeedService, HotCommentListHandle } from '../src/home/homeFeed
 import HotCommentList from '../src/home/HotCommentList.vue'
 import { hotCommentPage } from '../src/home/homeTestKit'
 import { setUpTestApp } from '../src/testing/kit'
+import { benchOptions } from './benchOptions'
 
 // One review slid in at the top of the home feed: a feed of 300 rows should cost about what a
 // feed of 30 costs (the rows below are moved, not built again).
@@ -33,6 +34,6 @@ async function openFeed(rows: number) {
 describe('a review inserted at the top of the home feed', async () => {
   const small = await openFeed(30)
   const large = await openFeed(300)
-  bench('feed of 30 rows', small.insertOne, { iterations: 60, time: 0 })
-  bench('feed of 300 rows', large.insertOne, { iterations: 60, time: 0 })
+  bench('feed of 30 rows', small.insertOne, benchOptions({ iterations: 60, time: 0 }))
+  bench('feed of 300 rows', large.insertOne, benchOptions({ iterations: 60, time: 0 }))
 })

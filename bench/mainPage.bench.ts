@@ -6,7 +6,8 @@ import { mountMainPage } from '../src/app/main/mainPageTestKit'
 import { LoginInfo, UserCouponListResponse, UserProfileResponse, UserWalletResponse } from '../src/core/models'
 import { useUserController } from '../src/shell/userController'
 import { setUpTestApp } from '../src/testing/kit'
-import { fakeRepository, okAnswer } from '../src/testing/repository'
+import { failedAnswer, fakeRepository, okAnswer } from '../src/testing/repository'
+import { benchOptions } from './benchOptions'
 
 // The main page keeps its four tabs mounted: switching between them must not pile up memory.
 // The heap after 50 switches is compared with the heap after the first (within 10 % is fine).
@@ -36,6 +37,15 @@ async function openMainPage() {
     fetchHasNew: async () => okAnswer({ home: false, ask: false, message: false, mine: false }),
     fetchMessageCenterIndex: async () => okAnswer({ list: [] }),
     fetchRecentChats: async () => okAnswer({ list: [], limit: 20 }),
+    fetchSceneMessages: async () => okAnswer({ list: [] }),
+    // The home tab's own calls: answered as failures, so that the tab stays as it is.
+    fetchHomePage: async () => failedAnswer(10001, '无'),
+    fetchWeather: async () => failedAnswer(10001, '无'),
+    fetchHotComments: async () => failedAnswer(10001, '无'),
+    fetchActivities: async () => failedAnswer(10001, '无'),
+    fetchPreOrder: async () => failedAnswer(10001, '无'),
+    fetchUserInfo: async () => failedAnswer(10001, '无'),
+    fetchUserCoupons: async () => failedAnswer(10001, '无'),
   })
   const { wrapper } = mountMainPage(app)
   const tabs = wrapper.findAll('[role="tab"]')
@@ -69,7 +79,7 @@ describe('the main page with its four tabs mounted', () => {
           `growth ${(growth * 100).toFixed(2)} % (${Math.abs(growth) <= 0.1 ? 'within' : 'beyond'} 10 %)`,
       )
     },
-    { iterations: 3, warmupIterations: 0, time: 0, warmupTime: 0 },
+    benchOptions({ iterations: 3, warmupIterations: 0, time: 0, warmupTime: 0 }),
   )
 
   let opened: Awaited<ReturnType<typeof openMainPage>> | undefined
@@ -79,7 +89,7 @@ describe('the main page with its four tabs mounted', () => {
     async () => {
       await opened!.switchTab()
     },
-    {
+    benchOptions({
       setup: async () => {
         console.info = () => {}
         opened = await openMainPage()
@@ -88,6 +98,6 @@ describe('the main page with its four tabs mounted', () => {
         opened?.wrapper.unmount()
         console.info = info
       },
-    },
+    }),
   )
 })

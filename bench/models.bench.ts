@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest'
 import { MasterListResponse } from '../src/core/models/masters'
+import { benchOptions } from './benchOptions'
 
 // The largest answers the app reads, next to the bare JSON.parse of the same text, so that the
 // reader's own share of the cost is visible.
@@ -40,12 +41,12 @@ describe('a master list page of 8 masters', () => {
   const parsed: unknown = JSON.parse(text)
   bench('JSON.parse', () => {
     JSON.parse(text)
-  })
+  }, benchOptions())
   bench('MasterListResponse.fromJson of the parsed text', () => {
     MasterListResponse.fromJson(parsed)
-  })
+  }, benchOptions())
   bench('JSON.parse + MasterListResponse.fromJson', () => {
     MasterListResponse.fromJson(JSON.parse(text))
-  })
+  }, benchOptions())
 })
 

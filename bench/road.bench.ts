@@ -3,6 +3,7 @@ import { encodeRequestParam } from '@/core/api/encodeRequestParam'
 import { signatureHeaders } from '@/core/api/signing'
 import { requestInfoSources } from '@/core/services/commonRequestInfo'
 import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
+import { benchOptions } from './benchOptions'
 
 storageService.replace(new StorageService(createMemoryBackend()))
 requestInfoSources.replace({
@@ -28,8 +29,8 @@ describe('request param', () => {
   bench('encodeRequestParam + signing', async () => {
     await encodeRequestParam(model)
     signatureHeaders(key, 1_700_000_000)
-  })
+  }, benchOptions())
   bench('JSON.stringify alone (floor)', () => {
     JSON.stringify(model)
-  })
+  }, benchOptions())
 })

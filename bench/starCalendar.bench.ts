@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest'
 import { dayShortTitle, gridPage, lunarDayText, pageFocus } from '../src/home/calendar/calendarDays'
 import { lunarFacts } from '../src/home/calendar/lunarFacts'
+import { benchOptions } from './benchOptions'
 
 // What the star calendar's grid works out per page: six weeks of cells, each with its lunar
 // date, festival, solar term and holiday record.
@@ -23,7 +24,7 @@ describe('star calendar grid', () => {
   bench("a month's 42 cells with lunar data", () => {
     // August 2025 spans six weeks: 42 cells.
     buildCells(new Date(2025, 7, 1))
-  })
+  }, benchOptions())
 
   bench('paging through 12 months', () => {
     let focus: Date | undefined = new Date(2025, 0, 1)
@@ -31,5 +32,5 @@ describe('star calendar grid', () => {
       buildCells(focus)
       focus = pageFocus(focus, 'month', 1)
     }
-  })
+  }, benchOptions())
 })

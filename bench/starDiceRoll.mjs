@@ -3,11 +3,11 @@
 // the frames from the tap until the result page opens. The frame rate limit is lifted, so that
 // the time between two frames is what the page needs for one (the wheels, the flickering face,
 // the highlights), not the screen's refresh. The goal: the 95th percentile under 16.7 ms.
-// A benchmark: it prints figures and fails nothing.
-//   node bench/starDiceRoll.mjs [--runs N] [--port P]
-import { log, median, numberOption, runOnAppDouble } from './benchKit.mjs'
+// A benchmark: it prints figures and judges none; it fails only when it cannot finish.
+//   node bench/starDiceRoll.mjs [--runs N] [--port P] [--quick]
+import { log, median, QUICK, runOnAppDouble, runsOption } from './benchKit.mjs'
 
-const RUNS = numberOption('--runs') ?? 3
+const RUNS = runsOption(3)
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 16.7
@@ -75,7 +75,7 @@ async function rollOnce(browser, token, origin) {
 async function main() {
   const browserArgs = ['--disable-frame-rate-limit', '--disable-gpu-vsync']
   await runOnAppDouble('Star-dice roll', { tmpPrefix: 'mxz-star-dice-', browserArgs }, async ({ browser, double, modules, origin }) => {
-    await rollOnce(browser, modules.SEEDED_USER_TOKEN, origin)
+    if (!QUICK) await rollOnce(browser, modules.SEEDED_USER_TOKEN, origin)
     const runs = []
     for (let run = 0; run < RUNS; run += 1) {
       double.control.reset()

@@ -2,11 +2,11 @@
 // local API double, opens a reading in chromium at the design size on a 4x slowed CPU and records
 // the time between frames while the page rests (the spread page), during the whole shuffle and
 // during one pick (the flight, the turn and the reveal). Prints the median and p95 frame times.
-// A benchmark: it prints figures and fails nothing.
-//   node bench/tarotMotion.mjs [--runs N] [--port P]
-import { median, numberOption, p95, recordFrames, runOnAppDouble, signedInContext } from './benchKit.mjs'
+// A benchmark: it prints figures and judges none; it fails only when it cannot finish.
+//   node bench/tarotMotion.mjs [--runs N] [--port P] [--quick]
+import { median, p95, recordFrames, runOnAppDouble, runsOption, signedInContext } from './benchKit.mjs'
 
-const RUNS = numberOption('--runs') ?? 3
+const RUNS = runsOption(3)
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const IDLE_MS = 2000

@@ -5,11 +5,12 @@
 // is what the page needs for one frame; the page at rest before the first pick gives the
 // machine's own floor. A tap is a plain mouse click at a place measured before the recording, so
 // that the figures hold the page's work and not the test driver's checks. The goal: the 95th
-// percentile under 16.7 ms. A benchmark: it prints figures and fails nothing.
-//   node bench/tarotTestPlacing.mjs [--runs N] [--port P]
-import { median, numberOption, p95, recordFrames, runOnAppDouble, signedInContext } from './benchKit.mjs'
+// percentile under 16.7 ms. A benchmark: it prints figures and judges none; it fails only when
+// it cannot finish.
+//   node bench/tarotTestPlacing.mjs [--runs N] [--port P] [--quick]
+import { median, p95, recordFrames, runOnAppDouble, runsOption, signedInContext } from './benchKit.mjs'
 
-const RUNS = numberOption('--runs') ?? 3
+const RUNS = runsOption(3)
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 16.7

@@ -30,6 +30,8 @@ async function openHome({ tarotDay, time = '2025-04-05T09:00:00+08:00', refuseFi
   if (tarotDay) await context.addInitScript((day) => localStorage.setItem('CapacitorStorage.tarotDay', JSON.stringify(day)), tarotDay)
   await page.goto(appUrl)
   await home(page).getByTestId(refuseFirstLoad ? 'home-load-retry' : 'home-scroll').waitFor({ timeout: 10_000 })
+  // The main page may still be sliding in over the splash: boxes are measured once it is in place.
+  await expect.poll(async () => (await page.locator('[data-route="/mainPage"]').boundingBox())?.x, { timeout: 10_000 }).toBe(0)
   return page
 }
 

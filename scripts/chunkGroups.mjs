@@ -26,7 +26,17 @@ export const LOGIN_HOME_MODULES = [
   'shell/push/collectDeviceIds.ts',
   'shell/push/requestConsentAndInitPush.ts',
   'shell/push/PrivacyAgreementDialog.vue',
+  'views/densityImages.ts',
 ]
+
+/** The chunk of the main page with its home tab: what a start with a stored token shows after the splash page. */
+export const MAIN_PAGE_CHUNK = 'mainPage'
+
+/** The main page's module, by its path below src/; the chunk holds what it imports with no dynamic import on the way. */
+export const MAIN_PAGE_MODULE = 'app/main/MainPage.vue'
+
+/** The login home's page, the first screen of a fresh start. */
+const LOGIN_HOME_PAGE = 'account/login/LoginHomePage.vue'
 
 /** Whether a module id (a file, or one of a component's blocks: "X.vue?vue&type=style…") is that file's. */
 const isModuleOf = (id, path) => id.replaceAll('\\', '/').split('?')[0].endsWith(`/src/${path}`)
@@ -40,6 +50,18 @@ export const chunkGroups = [
     priority: 2,
   },
   {
+    // Left to the bundler, the main page and its home tab come as about forty small files (each
+    // module that another page shares gets its own), which the start preloads beside the
+    // auto-login: each file is a request, a <link> the loader inserts and a task on the main
+    // thread. Pages that share a module of it load this chunk too; they all open above the main
+    // page, which has loaded it already.
+    // What the login home loads stays out of it: a fresh start would load the main page first.
+    name: (id, context) =>
+      !loadsWithApp(id, context) && importedFrom(id, context, MAIN_PAGE_MODULE) && !importedFrom(id, context, LOGIN_HOME_PAGE) ? MAIN_PAGE_CHUNK : null,
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
+  {
     // Once any group is given, the bundler stops keeping the entry whole: the modules that the
     // group above imports from it would each get a chunk of their own, before the first screen.
     // This keeps what the app's entry loads at its start in one chunk.
@@ -48,6 +70,18 @@ export const chunkGroups = [
     priority: 1,
   },
 ]
+
+/** Whether the page of `path` (below src/) imports the module, itself or through others, with no dynamic import on the way. */
+function importedFrom(id, context, path) {
+  const seen = new Set()
+  const importedBy = (moduleId) => {
+    if (isModuleOf(moduleId, path)) return true
+    if (seen.has(moduleId)) return false
+    seen.add(moduleId)
+    return (context.getModuleInfo(moduleId)?.importers ?? []).some(importedBy)
+  }
+  return importedBy(id)
+}
 
 /** The app's page (index.html at the project's root), as the bundler names its module. */
 const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url)).replaceAll('\\', '/')

@@ -16,13 +16,13 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { LOGIN_HOME_CHUNK, LOGIN_HOME_MODULES } from './chunkGroups.mjs'
+import { LOGIN_HOME_CHUNK, LOGIN_HOME_MODULES, MAIN_PAGE_CHUNK } from './chunkGroups.mjs'
 
 /**
  * The most the entry's script may weigh, gzipped (its static imports included): what the start
  * evaluates before the splash shows. Raise it only for what the splash or the start-up must run.
  */
-export const ENTRY_SCRIPT_LIMIT_KB = 87.5
+export const ENTRY_SCRIPT_LIMIT_KB = 86.3
 
 const outDir = process.argv[2] ?? 'dist'
 const manifestFile = join(outDir, '.vite', 'manifest.json')
@@ -89,8 +89,9 @@ console.log(`  the entry's script: ${kb(entryScriptGzip)} gzipped (limit ${ENTRY
 const routeTable = readFileSync('src/app/routes/appRoutes.ts', 'utf8')
 const pageNames = new Set([...routeTable.matchAll(/import\(\s*['"][^'"]*?\/(\w+)\.vue['"]\s*\)/g)].map(([, name]) => name))
 pageNames.delete('SplashPage')
-// The login home loads in a chunk cut by hand, under the chunk's name.
+// The login home and the main page load in chunks cut by hand, under the chunks' names.
 pageNames.add(LOGIN_HOME_CHUNK)
+pageNames.add(MAIN_PAGE_CHUNK)
 
 /**
  * Heavy libraries, each known by a text its code keeps after minification (a string literal).

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiRepository } from '@/core/api/apiRepository'
 import { ANSWER_UNREADABLE_CODE, ANSWER_UNREADABLE_MESSAGE } from '@/core/api/apiResponse'
@@ -103,10 +104,12 @@ describe('completeLogin', () => {
     expect(stored.token.read()).toBe('tk-7')
   })
 
-  it('a user with profiles fills the list, checks the invitation and shows the reward', async () => {
+  it('a user with profiles fills the list from one request, checks the invitation and shows the reward', async () => {
     const list = ProfileListResponse.fromJson({ list: [{ proid: 1 }, { proid: 2, is_default: 1 }] })
-    const { service, user, checkInvitation } = setUp(okAnswer(list), 'success')
+    const { repository, service, user, checkInvitation } = setUp(okAnswer(list), 'success')
     expect((await service.completeLogin(loginInfo(7))).state).toBe('success')
+    await flushPromises()
+    expect(repository.fetchProfileList).toHaveBeenCalledTimes(1)
     expect(user.profiles.map((p) => p.proid)).toEqual([1, 2])
     expect(user.getCurrentProfileIndex()).toBe(1)
     expect(checkInvitation).toHaveBeenCalledOnce()

@@ -75,7 +75,9 @@ export class LoginService {
   /** Keeps the login, loads the profiles and tells which page comes next. */
   async completeLogin(info: LoginInfo): Promise<LoginOutcome> {
     const user = this.deps.user()
-    user.setLoginInfo(info)
+    // The profile list is asked once: below, unless the user has no phone yet, whose profiles
+    // the user state loads on its own.
+    user.setLoginInfo(info, { withProfiles: info.userId === 0 })
     stored.token.write(info.token)
     if (info.userId === 0) return done('successNoBindIphone')
     const answer = await this.deps.repository().fetchProfileList()

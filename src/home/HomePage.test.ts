@@ -198,6 +198,10 @@ test('the feed shows the first page under 用户评论, a review polled later go
   const { wrapper } = mountHome()
   await flushPromises()
   const rowIds = () => wrapper.findAll('[data-testid="hot-comment-list"] > [data-comment-id]').map((row) => row.attributes('data-comment-id'))
+  // The feed, below the first screen, is built once the tab has drawn its data.
+  expect(rowIds()).toEqual([])
+  await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+  await flushPromises()
   expect(rowIds()).toEqual(['3', '2', '1'])
   expect(wrapper.findAll('[data-testid="hot-comment"]')).toHaveLength(3)
   const feed = useHomeController().feedService()!

@@ -50,10 +50,11 @@ export const useUserController = defineStore('UserController', () => {
     return loginInfo.value
   }
 
-  function setLoginInfo(next: LoginInfo | null | undefined): void {
+  /** Keeps the login and refreshes the user information and, unless the caller asks for it itself, the profile list. */
+  function setLoginInfo(next: LoginInfo | null | undefined, { withProfiles = true }: { withProfiles?: boolean } = {}): void {
     loginInfo.value = next ?? undefined
     void refreshUserInfo()
-    void loadProfiles()
+    if (withProfiles) void loadProfiles()
   }
 
   function clearLoginInfo(): void {

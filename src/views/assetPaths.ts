@@ -93,7 +93,8 @@ export const bundledAssetAddresses = replaceable<BundledAssetAddresses | undefin
           await afterFirstScreen()
           await remoteAssetBundle().init()
         },
-        load: (key) => remoteAssetBundle().loadRemoteAssetBuffer(key),
+        // The packaged file is shown already: only a cached or downloaded copy is read.
+        load: (key) => remoteAssetBundle().loadRemoteAssetBuffer(key, { readPackaged: false }),
         objectUrl: (blob) => URL.createObjectURL(blob),
       }),
 )

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { InAppEventStream } from '@/account'
+import { apiRepository } from '@/core/api/apiRepository'
 import { LoginInfo } from '@/core/models'
 import { useUserController } from '@/shell/userController'
 import { setUpTestApp, type TestApp } from '@/testing/kit'
@@ -56,6 +57,20 @@ describe('MainPage', () => {
     badge = false
     await vi.advanceTimersByTimeAsync(5000)
     expect(wrapper.find('[data-testid="message-badge"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  test('the other tabs, the consultation bar among them, are built only once the home tab has drawn its data', async () => {
+    let answer: (value: Awaited<ReturnType<typeof failedAnswer>>) => void = () => {}
+    Object.assign(apiRepository(), { fetchHomePage: vi.fn(() => new Promise((done) => (answer = done))) })
+    const { wrapper } = mountMainPage(app)
+    await vi.advanceTimersByTimeAsync(100)
+    const consultationTabs = () => wrapper.findAll('section[aria-label="情感咨询"] [role="tab"]').length
+    expect(consultationTabs()).toBe(0)
+    expect(wrapper.find('section[aria-label="我的"]').element.children).toHaveLength(0)
+    answer(failedAnswer(10001, '无'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(consultationTabs()).toBeGreaterThan(0)
     wrapper.unmount()
   })
 

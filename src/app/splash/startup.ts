@@ -8,7 +8,6 @@ import { loginService, type LoginService } from '@/account/loginService'
 import { ONBOARDING_PROFILE_ARGUMENTS } from '@/account/login/loginRouting'
 import { useUserController } from '@/shell/userController'
 import { appRouter } from '@/shell/router'
-import { ForcedUpdateDialog } from '@/shell/update/updateDialogs'
 import { updateOfferOf } from '@/shell/update/apkUpdate'
 import { showFailureToast } from '@/views/toast'
 
@@ -35,7 +34,8 @@ export const defaultStartupDeps: StartupDeps = {
   globalService: appGlobalService,
   initStorage,
   navigation: () => appRouter().navigator,
-  showForcedUpdate: ForcedUpdateDialog,
+  // Shown on a rare start only: its code loads then, not with every start.
+  showForcedUpdate: (appConfig) => import('@/shell/update/updateDialogs').then(({ ForcedUpdateDialog }) => ForcedUpdateDialog(appConfig)),
 }
 
 /** The device id: the stored one, else one asked of the server once and kept ("" when none). */

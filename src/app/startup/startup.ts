@@ -15,6 +15,7 @@ import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from '
 import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
 import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
 import { onAppResumed, registerUserController } from './appServices'
+import { homeTabDrawn } from '../main/homeTabDrawn'
 
 /** Holds start-up until the window has a size, testing it every 10 ms. */
 export function waitForWindowSize(win: Window = window, everyMs = 10): Promise<void> {
@@ -43,20 +44,26 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = firstScreenShown(appRouter().navigator)
-  // The reporting worker's script loads once the first screen has shown and the page is idle
-  // (a returning user's home tab is still loading its data then), so that it never delays
-  // either; the events recorded until its handshake wait, in their order.
+  // The reporting worker's script loads once the first screen has shown (a returning user's:
+  // the home tab with its data) and the page is idle, so that it never delays either; the
+  // events recorded until its handshake wait, in their order.
   void shown.then(whenIdle).then(listenEventIsolate)
   void shown.then(loadFallbackFaces)
 }
 
 /**
- * The splash's start-up, with the pages a fresh start shows next (the login home and its
- * consent dialog) loading while it waits for the activation answer, which every start asks for.
- * They load no earlier: nothing but the splash page competes with its own showing.
+ * The splash's start-up, with the pages the start shows next loading while it waits for an
+ * answer: on a fresh start the login home and its consent dialog while it waits for the
+ * activation, which every start asks for; on a start with a stored token the main page with its
+ * home tab, which the auto-login opens, while it waits for the auto-login. They load no
+ * earlier, and each behind its request, so that nothing competes with the splash page's showing
+ * or holds a request back.
  */
 export function preloadingNextPages(deps: StartupDeps): StartupDeps {
-  let preloaded = false
+  let loginHomePreloaded = false
+  let mainPagePreloaded = false
+  // A failed preload costs nothing: the page loads again when it opens.
+  const ignore = () => {}
   return {
     ...deps,
     repository: () => {
@@ -65,23 +72,32 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
         fetchDeviceIdfa: () => repository.fetchDeviceIdfa(),
         fetchActivation: () => {
           const answer = repository.fetchActivation()
-          if (!preloaded) {
-            preloaded = true
-            // Behind the request, so that it leaves first.
-            setTimeout(preloadNextPages, 0)
+          // The token was read before the activation.
+          if (!loginHomePreloaded && !deps.user().getToken()) {
+            loginHomePreloaded = true
+            setTimeout(() => {
+              findRoute('/loginHomePage')?.page().catch(ignore)
+              import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
+            }, 0)
           }
           return answer
         },
       }
     },
+    login: () => {
+      const login = deps.login()
+      return {
+        loginWithStoredToken: (token) => {
+          const outcome = login.loginWithStoredToken(token)
+          if (!mainPagePreloaded && token) {
+            mainPagePreloaded = true
+            setTimeout(() => void findRoute('/mainPage')?.page().catch(ignore), 0)
+          }
+          return outcome
+        },
+      }
+    },
   }
-}
-
-function preloadNextPages(): void {
-  // A failed preload costs nothing: the page loads again when it opens.
-  const ignore = () => {}
-  findRoute('/loginHomePage')?.page().catch(ignore)
-  import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
 }
 
 /** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
@@ -103,6 +119,9 @@ async function firstScreenShown(navigator: Navigator): Promise<void> {
   const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
   await frame()
   await frame()
+  // A returning user's first screen is the home tab with its data, not the main page's spinner.
+  // A home tab that never draws (the page closed first) holds nothing back after 10 s.
+  if (first.kind === 'page' && first.name === '/mainPage') await Promise.race([homeTabDrawn, new Promise((done) => setTimeout(done, 10_000))])
 }
 
 /** Resolves at the page's next idle moment, or after 2 s at most. */

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { showConfirmDialog } from '@/shell/confirmDialog'
 import { showFailureToast, showTextToast } from '@/views/toast'
 import type { AppRouter } from '@/shell/router'
@@ -23,7 +24,22 @@ export function installTestHooks(router: AppRouter): void {
       sanitizeServerHtml: async (html) => (await import('@/views/sanitizeHtml')).sanitizeServerHtml(html),
       openAppLink: (uri) => void import('@/shell/links/appLinkHandler').then(({ appLinkHandler }) => appLinkHandler().handleAppLink(uri)),
     }
-    // The payment road's own harness, loaded apart so that it stays out of the first screen.
-    void import('@/payment').then(({ installPaymentTestHooks }) => installPaymentTestHooks())
+    // The payment road's own harness, loaded apart once a page above the splash is up, so that
+    // neither it nor what it shares with the pages loads before the splash shows.
+    const aboveSplash = () => {
+      const top = router.navigator.top()
+      return top !== undefined && !(top.kind === 'page' && top.name === '/splashPage')
+    }
+    const installHarness = () => void import('@/payment/paymentTestHooks').then(({ installPaymentTestHooks }) => installPaymentTestHooks())
+    const stop = watch(aboveSplash, (above) => {
+      if (!above) return
+      stop()
+      installHarness()
+    })
+    // A page may be up already (a link opened straight away).
+    if (aboveSplash()) {
+      stop()
+      installHarness()
+    }
   }
 }

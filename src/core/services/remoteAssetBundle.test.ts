@@ -160,6 +160,22 @@ describe('loads', () => {
   })
 })
 
+describe('the bundle\'s own copy, for a view that shows the packaged file already', () => {
+  test('reads no packaged file and no error picture, and still downloads and serves its copy', async () => {
+    const bundle = await openBundle()
+    const packaged = vi.spyOn(bundle, 'loadPackagedAssetOrError')
+    const errorImage = vi.spyOn(bundle, 'loadErrorImage')
+    expect(await bundle.loadAsset('assets/icons/logo.png', { readPackaged: false })).toEqual({ bytes: new Uint8Array(0), source: 'package' })
+    expect(client.get).toHaveBeenCalledWith('assets/icons/logo.png')
+    client.get.mockImplementation(() => Promise.reject(new Error('connect ECONNREFUSED')))
+    expect(await bundle.loadAsset('avatars/u.svg', { readPackaged: false })).toEqual({ bytes: new Uint8Array(0), source: 'error' })
+    expect(packaged).not.toHaveBeenCalled()
+    expect(errorImage).not.toHaveBeenCalled()
+    await cachedBefore('assets/icons/logo.png', 'cached logo')
+    expect(await bundle.loadAsset('assets/icons/logo.png', { readPackaged: false })).toEqual({ bytes: bytes('cached logo'), source: 'cache' })
+  })
+})
+
 describe('fallbacks', () => {
   const unreachable = () => Promise.reject(new Error('connect ECONNREFUSED'))
 

@@ -163,25 +163,33 @@ export class RemoteAssetBundle {
     return this.ready
   }
 
-  /** The byte load of a key, with where the bytes came from. */
-  async loadAsset(key: string): Promise<LoadedAsset> {
+  /**
+   * The byte load of a key, with where the bytes came from. With `readPackaged` false (a view
+   * that already shows the packaged file and wants only the bundle's own copy) the road is the
+   * same, but where the packaged file or the error picture would serve, nothing is read: the
+   * answer names that source with no bytes.
+   */
+  async loadAsset(key: string, { readPackaged = true }: { readPackaged?: boolean } = {}): Promise<LoadedAsset> {
     await this.ready
-    if (key.endsWith('.bin')) return { bytes: await this.deps.packaged.load(key), source: 'package' }
+    const packagedCopy = (): Promise<LoadedAsset> | LoadedAsset =>
+      readPackaged ? this.loadPackagedAssetOrError(key) : { bytes: EMPTY, source: this.manifest.has(normalizeAssetKey(key)) ? 'package' : 'error' }
+    const errorImage = (): Promise<LoadedAsset> | LoadedAsset => (readPackaged ? this.loadErrorImage(key) : { bytes: EMPTY, source: 'error' })
+    if (key.endsWith('.bin')) return { bytes: readPackaged ? await this.deps.packaged.load(key) : EMPTY, source: 'package' }
     const k = normalizeAssetKey(key)
-    if (!isSafeAssetKey(k)) return this.loadPackagedAssetOrError(key)
+    if (!isSafeAssetKey(k)) return packagedCopy()
     const etag = this.readAssetETag(k)
     if (etag === undefined) {
       const download = this.downloadAsset(k)
       // The packaged copy serves at once; the download fills the caches for later loads.
-      if (this.manifest.has(k)) return this.loadPackagedAssetOrError(key)
+      if (this.manifest.has(k)) return packagedCopy()
       const downloaded = await download
       if (hasBytes(downloaded)) return { bytes: downloaded, source: 'server' }
       const cached = await this.readCachedAsset(k)
       if (hasBytes(cached)) return { bytes: cached, source: 'cache' }
-      return this.loadErrorImage(key)
+      return errorImage()
     }
     const cached = await this.readCachedAsset(k)
-    const fallback = (): Promise<LoadedAsset> | LoadedAsset => (hasBytes(cached) ? { bytes: cached, source: 'cache' } : this.loadPackagedAssetOrError(key))
+    const fallback = (): Promise<LoadedAsset> | LoadedAsset => (hasBytes(cached) ? { bytes: cached, source: 'cache' } : packagedCopy())
     let status: number
     try {
       status = await this.deps.client.head(k, etag)
@@ -202,9 +210,12 @@ export class RemoteAssetBundle {
     return (await this.loadAsset(key)).bytes
   }
 
-  /** The bytes as an immutable buffer for picture decoding, typed by the key's extension. */
-  async loadRemoteAssetBuffer(key: string): Promise<LoadedAssetBuffer> {
-    const { bytes, source } = await this.loadAsset(key)
+  /**
+   * The bytes as an immutable buffer for picture decoding, typed by the key's extension; with
+   * `readPackaged` false, only the bundle's own copy (see `loadAsset`).
+   */
+  async loadRemoteAssetBuffer(key: string, options: { readPackaged?: boolean } = {}): Promise<LoadedAssetBuffer> {
+    const { bytes, source } = await this.loadAsset(key, options)
     const type = source === 'error' ? 'image/png' : assetMimeType(key)
     return { blob: new Blob([bytes.slice()], { type }), source }
   }
