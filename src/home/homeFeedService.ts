@@ -7,14 +7,26 @@ import { appRouter } from '@/shell/router'
 import { useUserController } from '@/shell/userController'
 import { showFailureToast, showSuccessToast } from '@/views/toast'
 import type { HomeEventBus, ProfileSwitchEvent } from './homeEvents'
-import GuideLoadingBarrier from './guide/GuideLoadingBarrier.vue'
-import { runNewUserGuide, type GuideViews, type ScoreRingKey } from './guide/newUserGuide'
+import type { GuideViews, ScoreRingKey } from './guide/newUserGuide'
 import { mergePendingHotComments } from './hotCommentMerge'
 
-/** The guide's overlay loads once there is something to show, not with the home tab. */
-const guideViews: GuideViews = {
-  barrier: GuideLoadingBarrier,
-  overlay: async () => (await import('./guide/NewUserGuideOverlay.vue')).default,
+type GuideCode = { runNewUserGuide: typeof import('./guide/newUserGuide').runNewUserGuide; views: GuideViews }
+let guideCode: Promise<GuideCode> | undefined
+
+/**
+ * The guide's code, loaded when the guide first runs (after the home data) once the tab has drawn
+ * it, so that it never delays the first screen; its overlay loads once there is something to show.
+ */
+function loadGuide(): Promise<GuideCode> {
+  guideCode ??= new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn())))
+    .then(() => Promise.all([import('./guide/newUserGuide'), import('./guide/GuideLoadingBarrier.vue')]))
+    .then(([guide, barrier]) => ({
+      runNewUserGuide: guide.runNewUserGuide,
+      views: { barrier: barrier.default, overlay: async () => (await import('./guide/NewUserGuideOverlay.vue')).default },
+    }))
+  // A load that failed is tried again at the next run.
+  guideCode.catch(() => (guideCode = undefined))
+  return guideCode
 }
 
 /** How often the review feed asks for new reviews. */
@@ -190,13 +202,14 @@ export class HomeFeedService {
    * The new-user guide; it gives whether the gift button stays hidden, or nothing while the
    * guide has nothing to show.
    */
-  runNewUserGuide(scoreRingKey: ScoreRingKey): Promise<boolean | undefined> {
+  async runNewUserGuide(scoreRingKey: ScoreRingKey): Promise<boolean | undefined> {
+    const { runNewUserGuide, views } = await loadGuide()
     return runNewUserGuide(
       {
         repository: this.repository,
         users: this.users,
         homeData: () => this.home.homeData,
-        views: guideViews,
+        views,
       },
       scoreRingKey,
     )
