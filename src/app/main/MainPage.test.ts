@@ -69,8 +69,8 @@ describe('MainPage', () => {
     expect(consultationTabs()).toBe(0)
     expect(wrapper.find('section[aria-label="我的"]').element.children).toHaveLength(0)
     answer(failedAnswer(10001, '无'))
-    await vi.advanceTimersByTimeAsync(100)
-    expect(consultationTabs()).toBeGreaterThan(0)
+    // The tab's code loads then: a first import may take a while.
+    await vi.waitFor(() => expect(consultationTabs()).toBeGreaterThan(0), { timeout: 5000 })
     wrapper.unmount()
   })
 
@@ -80,9 +80,11 @@ describe('MainPage', () => {
     expect(selected(wrapper)).toEqual(['首页'])
     await vi.advanceTimersByTimeAsync(20)
     expect(selected(wrapper)).toEqual(['情感咨询'])
-    const subTab = wrapper.find('section[aria-label="情感咨询"] [role="tab"][aria-selected="true"]')
+    // The tab's code loads once it is asked for: a first import may take a while.
+    const subTab = () => wrapper.find('section[aria-label="情感咨询"] [role="tab"][aria-selected="true"]')
+    await vi.waitFor(() => expect(subTab().exists()).toBe(true), { timeout: 5000 })
     // Without a config the tab has two sub-tabs, so page 2 is out of range and opens the first.
-    expect(subTab.text()).toBe('连线咨询')
+    expect(subTab().text()).toBe('连线咨询')
     wrapper.unmount()
   })
 
