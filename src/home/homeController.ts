@@ -14,15 +14,6 @@ import { HomeFeedService, type HomeFeedHost } from './homeFeedService'
 /** What the sections read while there is no home data (the start's load failed). */
 export const EMPTY_HOME_PAGE: HomePageResponse = HomePageResponse.fromJson({})
 
-/** The stored day of the last today-tarot reading; a value that cannot be read counts as none. */
-function readStoredTarotDay(): string | undefined {
-  try {
-    return stored.tarotDay.read()
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * The home tab's controller: the home data, the reviews the feed shows and the tab's event
  * bus. It lives as long as the home tab, which the main page keeps for its own life.
@@ -71,7 +62,8 @@ export const useHomeController = defineStore('HomeController', () => {
   }
 
   function readTarotDay(): void {
-    tarotDay.value = readStoredTarotDay()
+    // A stored day that cannot be read counts as none.
+    tarotDay.value = stored.tarotDay.readOrDefault()
     today.value = localDateText(new Date())
   }
 

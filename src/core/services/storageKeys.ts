@@ -21,19 +21,26 @@ const isTextMap: Check<Record<string, string>> = (value): value is Record<string
 export interface StoredKey<T> {
   readonly key: string
   read(): T
+  /** The value, or the key's default when the store holds another type: an unreadable value counts as absent. */
+  readOrDefault(): T
   /** Gives whether the value reached the device (it is in force at once either way). */
   write(value: T & JsonValue): Promise<boolean>
 }
 
 function storedKey<T, D>(key: string, fallback: D, check: Check<T>): StoredKey<T | D> {
+  // A list default is handed out fresh, so that no caller can change it for the next.
+  const byDefault = () => (Array.isArray(fallback) ? [...fallback] : fallback) as D
   return {
     key,
     read() {
       const value = readStorage(key)
-      // A list default is handed out fresh, so that no caller can change it for the next.
-      if (value === undefined || value === null) return (Array.isArray(fallback) ? [...fallback] : fallback) as D
+      if (value === undefined || value === null) return byDefault()
       if (!check(value)) throw new StoredTypeError(key, value)
       return value
+    },
+    readOrDefault() {
+      const value = readStorage(key)
+      return value !== undefined && value !== null && check(value) ? value : byDefault()
     },
     write(value) {
       return writeStorage(key, value as JsonValue)

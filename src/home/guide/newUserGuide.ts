@@ -93,11 +93,7 @@ export async function runNewUserGuide(context: NewUserGuideContext, scoreRingKey
 }
 
 function readFirstLaunch(): boolean {
-  try {
-    return stored.firstLaunchApp.read() !== false
-  } catch {
-    return true
-  }
+  return stored.firstLaunchApp.readOrDefault() !== false
 }
 
 /** The pre-order, none when it failed, cannot be read or has no question (biz_id exactly 0). */
