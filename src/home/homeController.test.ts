@@ -97,7 +97,8 @@ describe('after the first frame', () => {
     expect(listenAppLinks).toHaveBeenCalledTimes(1)
     expect(permissionCheck).not.toHaveBeenCalled()
     answer(await homeAnswer())
-    await vi.waitFor(() => expect(permissionCheck).toHaveBeenCalledTimes(1))
+    // The guide's code loads first: a first import may take a while.
+    await vi.waitFor(() => expect(permissionCheck).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(controller.giftVisible).toBe(false)
     close()
   })
