@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { base64ToBytes, bytesToBase64 } from '@/core/base64'
 import { replaceable } from '@/core/replaceable'
 
 /**
@@ -14,19 +15,6 @@ export interface AssetFileSystem {
   replaceFile(from: string, to: string): Promise<void>
   /** Removes a file; one that is not there is no failure. */
   deleteFile(path: string): Promise<void>
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000))
-  return btoa(binary)
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index)
-  return bytes
 }
 
 const documents = Directory.Documents
@@ -65,12 +53,12 @@ export const capacitorAssetFileSystem: AssetFileSystem = {
   async readFile(path) {
     if (!(await exists(path))) return undefined
     const { data } = await Filesystem.readFile({ path, directory: documents })
-    if (typeof data === 'string') return fromBase64(data)
+    if (typeof data === 'string') return base64ToBytes(data)
     return new Uint8Array(await data.arrayBuffer())
   },
   writeFile(path, bytes) {
     return oneAtATime(async () => {
-      await Filesystem.writeFile({ path, directory: documents, data: toBase64(bytes), recursive: true })
+      await Filesystem.writeFile({ path, directory: documents, data: bytesToBase64(bytes), recursive: true })
     })
   },
   replaceFile(from, to) {

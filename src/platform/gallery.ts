@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core'
+import { bytesToBase64 } from '@/core/base64'
 import { replaceable } from '@/core/replaceable'
 
 /** A storage permission's status, as the platform's permission service reports it. */
@@ -50,17 +51,11 @@ export interface Gallery {
   savePng(png: Uint8Array): Promise<boolean>
 }
 
-export function pngToBase64(png: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < png.length; i += 0x8000) binary += String.fromCharCode(...png.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
 export const capacitorGallery: Gallery = {
   checkStoragePermission: async () => (await plugin.checkStoragePermission()).status ?? undefined,
   requestStoragePermission: async () => (await plugin.requestStoragePermission()).status ?? undefined,
   async savePng(png) {
-    const answer = await plugin.saveImage({ image: pngToBase64(png), quality: 100, name: null, isReturnImagePathOfIOS: false })
+    const answer = await plugin.saveImage({ image: bytesToBase64(png), quality: 100, name: null, isReturnImagePathOfIOS: false })
     return answer.isSuccess === true
   },
 }

@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core'
 import { replaceable } from '@/core/replaceable'
-import { pngToBase64 } from './gallery'
+import { bytesToBase64 } from '@/core/base64'
 
 /** The host's QQ channel. The picture crosses the bridge as base64 PNG text; the answer may be missing. */
 export interface QqChannel {
@@ -21,5 +21,5 @@ export const qqChannel = replaceable<QqChannel>(() => capacitorQqChannel)
 
 /** True when the host took the picture over for a QQ friend. */
 export async function shareImageToQQ(png: Uint8Array): Promise<boolean> {
-  return (await qqChannel().shareImageToQQ({ image: pngToBase64(png) })).value === true
+  return (await qqChannel().shareImageToQQ({ image: bytesToBase64(png) })).value === true
 }

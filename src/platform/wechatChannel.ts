@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core'
+import { bytesToBase64 } from '@/core/base64'
 import { replaceable } from '@/core/replaceable'
 
 /**
@@ -42,22 +43,14 @@ export async function wechatAuthorize(): Promise<string | undefined> {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-function pngToBase64(png: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < png.length; i += 0x8000) {
-    binary += String.fromCharCode(...png.subarray(i, i + 0x8000))
-  }
-  return btoa(binary)
-}
-
 /** True when the host took the picture over for a WeChat friend. */
 export async function shareToWechat(png: Uint8Array): Promise<boolean> {
-  return (await wechatChannel().shareToWechat({ image: pngToBase64(png) })).value === true
+  return (await wechatChannel().shareToWechat({ image: bytesToBase64(png) })).value === true
 }
 
 /** True when the host took the picture over for WeChat moments. */
 export async function shareToTimeline(png: Uint8Array): Promise<boolean> {
-  return (await wechatChannel().shareToTimeline({ image: pngToBase64(png) })).value === true
+  return (await wechatChannel().shareToTimeline({ image: bytesToBase64(png) })).value === true
 }
 
 /** Hands the invitation link to the host; its answer is not used by the app. */

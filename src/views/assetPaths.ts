@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import { appConfig } from '@/core/config'
 import { replaceable } from '@/core/replaceable'
+import { firstScreenShown } from '@/core/services/firstScreen'
 import { remoteAssetBundle, RESOURCE_ROOT_PATH, type LoadedAssetBuffer } from '@/core/services/remoteAssetBundle'
 
 /** Path keys of the three dice kinds. */
@@ -72,8 +73,9 @@ export class BundledAssetAddresses {
   }
 }
 
-/** After the document's load and the first idle moment after it. */
-function afterFirstScreen(): Promise<void> {
+/** After the start's first screen has been drawn, the document's load and the first idle moment after both. */
+async function afterFirstScreen(): Promise<void> {
+  await firstScreenShown
   return new Promise((resolve) => {
     const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0))
     if (document.readyState === 'complete') idle()

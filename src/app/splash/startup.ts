@@ -8,7 +8,7 @@ import { loginService, type LoginService } from '@/account/loginService'
 import { ONBOARDING_PROFILE_ARGUMENTS } from '@/account/login/loginRouting'
 import { useUserController } from '@/shell/userController'
 import { appRouter } from '@/shell/router'
-import { updateOfferOf } from '@/shell/update/apkUpdate'
+import { updateOfferOf } from '@/shell/update/updateOffer'
 import { showFailureToast } from '@/views/toast'
 
 export const RETRY_INTERVAL_MS = 5000

@@ -14,6 +14,8 @@ import { CodePushUpdater } from './codePushUpdater'
 import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
 import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
 import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
+import { markFirstScreenShown } from '@/core/services/firstScreen'
+import { initStorage } from '@/core/services/storageService'
 import { onAppResumed, registerUserController } from './appServices'
 import { homeTabDrawn } from '../main/homeTabDrawn'
 
@@ -35,15 +37,19 @@ export class AppLifecycleObserver {
   }
 }
 
-/** The body of the guarded start: the global services in order, then the root view. */
+/** The body of the guarded start: the global services, then the root view. */
 export async function initializeApp(app: VueApp, mountPoint: string | Element = '#app'): Promise<void> {
   registerUserController()
   new AppLifecycleObserver().listen()
-  await initRemoteAssetBundle()
+  // The store and the asset bundle read the device while the root view is built: the splash's
+  // start-up waits for the store (and reports its failure), every asset load for the bundle.
+  initStorage().catch(() => undefined)
+  void initRemoteAssetBundle()
   await waitForWindowSize()
   trackEvent('appInitialize')
   app.mount(mountPoint)
-  const shown = firstScreenShown(appRouter().navigator)
+  const shown = waitForFirstScreen(appRouter().navigator)
+  void shown.then(markFirstScreenShown)
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.
@@ -101,7 +107,7 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
 }
 
 /** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
-async function firstScreenShown(navigator: Navigator): Promise<void> {
+async function waitForFirstScreen(navigator: Navigator): Promise<void> {
   const onSplash = (top: StackEntry | undefined) => !top || (top.kind === 'page' && top.name === '/splashPage')
   const first = await new Promise<StackEntry>((found) => {
     const top = navigator.top()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryBackend, StorageService, storageService } from '@/core/services/storageService'
 import { requestInfoSources } from '@/core/services/commonRequestInfo'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
-import { encodeParamText, encodeRequestParam } from './encodeRequestParam'
+import { encodeParamText, encodeRequestParam, encodeRequestParamNow } from './encodeRequestParam'
 
 /** Reads a param text back the way the server does. */
 function decode(param: string): Record<string, unknown> {
@@ -70,12 +70,15 @@ describe('encodeRequestParam', () => {
     expect(decode(await encodeRequestParam({})).version).toBe('1.2.3')
   })
 
-  it('asks again while the host answers an empty code', async () => {
+  it('asks again while the host answers an empty code, and builds no param without a wait until it gives one', async () => {
     const sources = fakeRequestInfoSources({ appCode: async () => '' })
     requestInfoSources.replace(sources)
+    expect(encodeRequestParamNow({})).toBeUndefined()
     await encodeRequestParam({})
+    expect(encodeRequestParamNow({})).toBeUndefined()
     sources.appCode = async () => 'Q0000009'
     requestInfoSources.replace(sources)
     expect(decode(await encodeRequestParam({})).app_code).toBe('Q0000009')
+    expect(decode(encodeRequestParamNow({ page: 3 })!)).toEqual(decode(await encodeRequestParam({ page: 3 })))
   })
 })

@@ -1,4 +1,4 @@
-import { collectCommonRequestInfo, encodeCommonRequestInfo } from '@/core/services/commonRequestInfo'
+import { collectCommonRequestInfo, commonRequestInfoNow, encodeCommonRequestInfo, type CommonRequestInfo } from '@/core/services/commonRequestInfo'
 
 /** A request model as the road takes it: its ordered JSON map, or a model that writes one. */
 export type RequestParams = Record<string, unknown> | { toJson(): Record<string, unknown> }
@@ -17,8 +17,18 @@ export function encodeParamText(map: Record<string, unknown>): string {
   return 'QD' + btoa(percent)
 }
 
-export async function encodeRequestParam(model: RequestParams): Promise<string> {
-  const merged: Record<string, unknown> = { ...encodeCommonRequestInfo(await collectCommonRequestInfo()) }
+function encodeWith(info: CommonRequestInfo, model: RequestParams): string {
+  const merged: Record<string, unknown> = { ...encodeCommonRequestInfo(info) }
   Object.assign(merged, requestParamsMap(model))
   return encodeParamText(merged)
+}
+
+export async function encodeRequestParam(model: RequestParams): Promise<string> {
+  return encodeWith(await collectCommonRequestInfo(), model)
+}
+
+/** The same text with no wait, once the platform facts are known; undefined before. */
+export function encodeRequestParamNow(model: RequestParams): string | undefined {
+  const info = commonRequestInfoNow()
+  return info && encodeWith(info, model)
 }

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core'
+import { bytesToBase64 } from '@/core/base64'
 import { appConfig } from '@/core/config'
 import { checkLoginExpired } from './loginExpiry'
 import { createSigningInterceptor } from './signing'
@@ -153,12 +154,6 @@ const fetchTransport: Transport = async (config) => {
   return { data: readBody(text, config.responseType), status: response.status, headers, config, request: { responseURL: response.url } }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000))
-  return btoa(binary)
-}
-
 /** A multipart body in the native layer's form: text parts, and files as base64. */
 async function formDataEntries(form: FormData): Promise<Record<string, string>[]> {
   const entries: Record<string, string>[] = []
@@ -167,7 +162,7 @@ async function formDataEntries(form: FormData): Promise<Record<string, string>[]
       entries.push({ key, value, type: 'string' })
     } else {
       const bytes = new Uint8Array(await value.arrayBuffer())
-      entries.push({ key, value: toBase64(bytes), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name })
+      entries.push({ key, value: bytesToBase64(bytes), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name })
     }
   }
   return entries

@@ -54,6 +54,19 @@ describe('runRequest', () => {
     expect(call).toHaveBeenCalledTimes(2)
   })
 
+  it('once a request has been built, the next one leaves in its caller\'s own turn, with the stored ids read afresh', async () => {
+    const call = vi.fn(async (_param: string) => envelope(10000))
+    // The first request waits for the platform facts.
+    const first = runRequest({ page: 1 }, call)
+    expect(call).not.toHaveBeenCalled()
+    await first
+    await storageService().write('q_app_idfa', 'idfa-later')
+    void runRequest({ page: 2 }, call)
+    expect(call).toHaveBeenCalledTimes(2)
+    const sent = JSON.parse(decodeURIComponent(atob(call.mock.calls[1][0].slice(2))))
+    expect(sent).toMatchObject({ version: '1.2.3', idfa: 'idfa-later', app_code: 'Q0000042', page: 2 })
+  })
+
   it('lets a failure while the param is built reach the caller', async () => {
     requestInfoSources.replace(fakeRequestInfoSources({ versionName: async () => Promise.reject(new Error('host gone')) }))
     await expect(runRequest({}, vi.fn())).rejects.toThrow('host gone')

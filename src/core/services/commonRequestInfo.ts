@@ -46,6 +46,8 @@ export const requestInfoSources = replaceable<RequestInfoSources>(() => capacito
 interface Remembered {
   versionName?: Promise<string>
   appCode?: string
+  /** The platform facts of the last whole read with a trusted code; later requests reuse them. */
+  facts?: Omit<CommonRequestInfo, 'idfa' | 'fa'>
 }
 
 const rememberedBySources = new WeakMap<RequestInfoSources, Remembered>()
@@ -93,7 +95,20 @@ export async function collectCommonRequestInfo(): Promise<CommonRequestInfo> {
   const model = await readDeviceModel()
   // An empty code is kept too, but not trusted: the host is asked again next time.
   if (!memory.appCode) memory.appCode = await readAppCode()
-  return { version, system: getPlatformName(), idfa, model, fa, os_version, app_code: memory.appCode }
+  const facts = { version, system: getPlatformName(), model, os_version, app_code: memory.appCode }
+  if (facts.app_code) memory.facts = facts
+  return { version, system: facts.system, idfa, model, fa, os_version, app_code: facts.app_code }
+}
+
+/**
+ * The common info with no wait, once a whole read has given the platform facts (a device's
+ * model, system and version do not change while the app runs); undefined before. The stored
+ * ids are read each time. A request built with it leaves at once, even from inside a render.
+ */
+export function commonRequestInfoNow(): CommonRequestInfo | undefined {
+  const facts = remembered().facts
+  if (!facts) return undefined
+  return { version: facts.version, system: facts.system, idfa: readStoredIdfa() ?? '', model: facts.model, fa: readStoredFa() ?? '', os_version: facts.os_version, app_code: facts.app_code }
 }
 
 export function encodeCommonRequestInfo(info: CommonRequestInfo): Record<string, string> {

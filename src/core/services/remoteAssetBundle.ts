@@ -2,7 +2,6 @@ import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { replaceable } from '@/core/replaceable'
 import { assetFileSystem, type AssetFileSystem } from '@/platform/assetFileSystem'
-import { packagedAssetKeys } from './remoteAssetBundleManifest'
 import { stored } from './storageKeys'
 
 /** The cache folder under the documents directory. */
@@ -27,7 +26,7 @@ export interface ResourceClient {
 
 /** The assets packaged with the app. */
 export interface PackagedAssets {
-  keys(): Iterable<string>
+  keys(): Iterable<string> | Promise<Iterable<string>>
   /** The packaged file of a key; rejects when there is none. */
   load(key: string): Promise<Uint8Array>
 }
@@ -122,7 +121,8 @@ export function createResourceClient(baseURL = appConfig.resourceOrigin + RESOUR
 
 /** The app's own packaged files, as the build serves them. */
 export const webPackagedAssets: PackagedAssets = {
-  keys: packagedAssetKeys,
+  // The list is long and read only by the bundle's first load: it stays out of the entry.
+  keys: () => import('./remoteAssetBundleManifest').then(({ packagedAssetKeys }) => packagedAssetKeys()),
   async load(key) {
     const answer = await fetch(import.meta.env.BASE_URL + key)
     if (!answer.ok) throw new Error(`No packaged asset ${key}`)
@@ -150,7 +150,7 @@ export class RemoteAssetBundle {
   init(): Promise<void> {
     this.ready ??= (async () => {
       try {
-        this.manifest = new Set(this.deps.packaged.keys())
+        this.manifest = new Set(await this.deps.packaged.keys())
       } catch (error) {
         console.error(`The packaged asset list is unreadable: ${describe(error)}`)
       }

@@ -10,9 +10,9 @@ import {
   logApkDownloadEvents,
   startAboutPageApkUpdate,
   startApkUpdate,
-  updateOfferOf,
   type ApkUpdateDeps,
 } from './apkUpdate'
+import { updateOfferOf } from './updateOffer'
 import { checkAppUpdate, showUpdateSheet } from './updateDialogs'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showTextToast: vi.fn() }))

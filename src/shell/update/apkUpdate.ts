@@ -11,22 +11,6 @@ const DELETE_DELAY_MS = 5000
 // The service wants a store link even on Android, where it is never opened.
 const IOS_STORE_PLACEHOLDER = 'https://apps.apple.com/'
 
-/** What an update record asks for: 0 up to date, 1 an optional and 2 a forced update. */
-export type UpdateOffer = 'upToDate' | 'optional' | 'forced' | 'none'
-
-export function updateOfferOf(renewInfo: RenewInfo | null | undefined): UpdateOffer {
-  switch (renewInfo?.status) {
-    case 0:
-      return 'upToDate'
-    case 1:
-      return 'optional'
-    case 2:
-      return 'forced'
-    default:
-      return 'none'
-  }
-}
-
 /** Only an https address is handed on: the package is fetched and installed from it. */
 function httpsAddress(text: string | null | undefined): string | undefined {
   if (!text) return undefined

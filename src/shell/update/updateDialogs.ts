@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/core/models'
 import { appRouter } from '@/shell/router'
 import { showTextToast } from '@/views/toast'
-import { updateOfferOf } from './apkUpdate'
+import { updateOfferOf } from './updateOffer'
 import UpdateVersionDialog from './UpdateVersionDialog.vue'
 
 /**
