@@ -1,8 +1,6 @@
 import { createApp, watch, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { App as CapacitorApp } from '@capacitor/app'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import '@/views/fonts.css'
 import { appRouter } from '@/shell/router'
 import type { Navigator, StackEntry } from '@/shell/navigation/navigator'
@@ -41,11 +39,14 @@ export class AppLifecycleObserver {
 export async function initializeApp(app: VueApp, mountPoint: string | Element = '#app'): Promise<void> {
   registerUserController()
   new AppLifecycleObserver().listen()
-  // The store and the asset bundle read the device while the root view is built: the splash's
-  // start-up waits for the store (and reports its failure), every asset load for the bundle.
-  initStorage().catch(() => undefined)
+  // The store is read before the root view is built, so that the splash's start-up runs on
+  // within the build and its first request leaves before the first paint (the start-up waits
+  // for the store itself and reports a failure); the asset bundle reads the device meanwhile,
+  // and every asset load waits for it.
+  const storage = initStorage().catch(() => undefined)
   void initRemoteAssetBundle()
   await waitForWindowSize()
+  await storage
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = waitForFirstScreen(appRouter().navigator)
@@ -163,7 +164,6 @@ export function main(): void {
   trackEvent('appLaunch')
   const updater = new CodePushUpdater()
   void updater.startCodePushChecks()
-  Locale.use('zh-CN', zhCN)
   const app = createApp(AppRoot)
   app.config.errorHandler = forwardFrameworkError
   app.use(createPinia())
