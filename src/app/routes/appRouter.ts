@@ -5,7 +5,13 @@ import { errorPageRoute, findRoute, type RouteEntry } from './appRoutes'
 
 const views = new Map<RouteEntry, Component>()
 
+/**
+ * A page whose code has loaded (the start preloads the next one) opens as itself, built in the
+ * push's own render; any other behind a wrapper that loads it first.
+ */
 function viewOf(entry: RouteEntry): Component {
+  const loaded = entry.loadedView()
+  if (loaded) return loaded
   let view = views.get(entry)
   if (!view) views.set(entry, (view = defineAsyncComponent(() => entry.page().then((module) => module.default))))
   return view

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { RouteTransition } from '@/shell/navigation/navigator'
 import type { RouteArgs, RouteName } from '@/shell/routes'
 import type { PageLoader } from './pageModules'
@@ -10,6 +11,8 @@ export interface RouteEntry<N extends RouteName = RouteName> {
   /** The page's own name. */
   readonly pageName: string
   readonly page: PageLoader
+  /** The page's component once its module has loaded (by any call of `page`); undefined before. */
+  readonly loadedView: () => Component | undefined
   /** Props the builder gives the page, read from the navigation call's arguments. */
   readonly props?: (args: RouteArgs<N>) => Record<string, unknown>
   readonly transition?: RouteTransition
@@ -32,8 +35,14 @@ function route<N extends RouteName>(
   pageName: string,
   extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition' | 'blocksBack'>> = {},
 ): RouteEntry<N> {
-  const { page = fromPageModules(name), props, transition, blocksBack } = extra
-  return Object.freeze({ name, pageName, page, props, transition, blocksBack })
+  const { page: load = fromPageModules(name), props, transition, blocksBack } = extra
+  let loaded: Component | undefined
+  const page: PageLoader = () =>
+    load().then((module) => {
+      loaded = module.default
+      return module
+    })
+  return Object.freeze({ name, pageName, page, loadedView: () => loaded, props, transition, blocksBack })
 }
 
 /**
