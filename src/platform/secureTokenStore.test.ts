@@ -46,8 +46,23 @@ describe('the token in the secret store', () => {
     expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('tk-'))
   })
 
-  it('only Android keeps the token apart; the browser keeps the ordinary store', () => {
-    expect(appStorageBackend('web')).toBe(preferencesBackend)
+  it('only Android keeps the token apart; iOS keeps the ordinary store', () => {
+    expect(appStorageBackend('ios')).toBe(preferencesBackend)
     expect(appStorageBackend('android')).not.toBe(preferencesBackend)
+  })
+
+  it('the browser reads and writes the Capacitor store\'s own keys in local storage, and nothing else there', async () => {
+    localStorage.clear()
+    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify('tk-1'))
+    localStorage.setItem('CapacitorStorage.q_app_agreed_privacy', 'true')
+    localStorage.setItem('other.q_app_idfa', '"not ours"')
+    const storage = new StorageService(appStorageBackend('web'))
+    await storage.init()
+    expect(storage.read('q_app_token')).toBe('tk-1')
+    expect(storage.read('q_app_agreed_privacy')).toBe(true)
+    expect(storage.read('q_app_idfa')).toBeUndefined()
+    await storage.write('q_app_idfa', 'idfa-9')
+    expect(localStorage.getItem('CapacitorStorage.q_app_idfa')).toBe('"idfa-9"')
+    localStorage.clear()
   })
 })

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { preferencesBackend, StorageService, storageService, type StorageBackend } from '@/core/services/storageService'
+import { browserStorageBackend, preferencesBackend, StorageService, storageService, type StorageBackend } from '@/core/services/storageService'
 
 /** The login token's key; on Android its value lives in the Keystore-backed store, not with the rest. */
 export const TOKEN_KEY = 'q_app_token'
@@ -44,9 +44,13 @@ export function createSecureTokenBackend(plain: StorageBackend, secrets: SecretS
   }
 }
 
-/** The backend the app's store uses on this platform: the browser keeps the ordinary store. */
+/**
+ * The backend the app's store uses on this platform: Android keeps the token apart, the browser
+ * reads the Capacitor store's own keys without its plug-in, any other platform the plug-in.
+ */
 export function appStorageBackend(platform: string = Capacitor.getPlatform()): StorageBackend {
-  return platform === 'android' ? createSecureTokenBackend(preferencesBackend, keystoreSecrets) : preferencesBackend
+  if (platform === 'android') return createSecureTokenBackend(preferencesBackend, keystoreSecrets)
+  return platform === 'web' ? browserStorageBackend() : preferencesBackend
 }
 
 /** Makes the process's store the platform's one; call it at the entry, before the store is used. */

@@ -20,6 +20,32 @@ export const preferencesBackend: StorageBackend = {
   },
 }
 
+/** Where the Capacitor store keeps a key in a browser: its local storage, under this prefix. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.'
+
+/**
+ * The same store read straight from the browser's local storage, in the very keys and texts the
+ * Capacitor store's browser side uses: a browser start then opens its store with no plug-in
+ * code to load first.
+ */
+export function browserStorageBackend(storage: Storage = localStorage): StorageBackend {
+  return {
+    async load() {
+      const values: Record<string, string> = {}
+      for (let index = 0; index < storage.length; index += 1) {
+        const name = storage.key(index)
+        if (name === null || !name.startsWith(BROWSER_STORE_PREFIX)) continue
+        const text = storage.getItem(name)
+        if (text !== null) values[name.slice(BROWSER_STORE_PREFIX.length)] = text
+      }
+      return values
+    },
+    async save(key, text) {
+      storage.setItem(BROWSER_STORE_PREFIX + key, text)
+    },
+  }
+}
+
 /**
  * The key-value store: reads are synchronous from memory once `init` has loaded the
  * persisted content; writes are visible at once and reach the device in call order.
@@ -74,7 +100,6 @@ export class StorageService {
 }
 
 export const storageService = replaceable(() => new StorageService())
-
 
 export const initStorage = (): Promise<void> => storageService().init()
 export const readStorage = (key: string): JsonValue | undefined => storageService().read(key)
