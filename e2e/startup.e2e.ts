@@ -39,6 +39,38 @@ test('a stored token the double issued logs in again and opens the main page', a
   await routeOnTop(page, '/splashPage').waitFor({ state: 'detached', timeout: 2_000 })
 })
 
+test('a returning start asks the asset bundle for nothing until the home tab has drawn its data', async () => {
+  // The home data comes late, long after the document has loaded and gone idle.
+  await controlDouble('fail', { path: '/appq/page/index', failure: { kind: 'delay', ms: 1500 } })
+  const phone = await session.open()
+  // The frame (in page time) whose tree first holds the home tab's fortune and tool grid.
+  await phone.context.addInitScript(() => {
+    const look = () => {
+      const shown = ['score-ring', 'tool-grid'].every((id) => document.querySelector(`[data-route="/mainPage"] [data-testid="${id}"]`)?.textContent?.trim())
+      if (shown) (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await phone.context.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.q_app_token', JSON.stringify(token))
+  }, SEEDED_USER_TOKEN)
+  const { page } = phone
+  await page.goto(appUrl)
+  await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 10_000 })
+  // The bundle then asks for the packaged pictures shown so far, the splash's among them.
+  const bundleAsks = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/test_root/resource/assets/'))
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    )
+  await expect.poll(async () => (await bundleAsks()).map((ask) => ask.path), { timeout: 5_000 }).toContain('/test_root/resource/assets/images/splash@2x.png')
+  const drawnAt = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt)
+  for (const ask of await bundleAsks()) expect(ask.at, ask.path).toBeGreaterThan(drawnAt)
+})
+
 test('a token the double rejects ends on the login home', async () => {
   const page = await openApp('mxz-token-that-was-never-issued')
   await routeOnTop(page, '/loginHomePage').waitFor({ timeout: 10_000 })

@@ -201,8 +201,8 @@ test('the feed shows the first page under 用户评论, a review polled later go
   // The feed, below the first screen, is built once the tab has drawn its data.
   expect(rowIds()).toEqual([])
   await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
-  await flushPromises()
-  expect(rowIds()).toEqual(['3', '2', '1'])
+  // Its code is imported then, which a first run on a busy machine takes a while to do.
+  await vi.waitFor(() => expect(rowIds()).toEqual(['3', '2', '1']), { timeout: 5000 })
   expect(wrapper.findAll('[data-testid="hot-comment"]')).toHaveLength(3)
   const feed = useHomeController().feedService()!
   feed.addNewerHotComments(hotCommentPage([4]).list)
