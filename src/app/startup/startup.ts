@@ -41,16 +41,16 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   new AppLifecycleObserver().listen()
   // The store is read before the root view is built, so that the splash's start-up runs on
   // within the build and its first request leaves before the first paint (the start-up waits
-  // for the store itself and reports a failure); the asset bundle reads the device meanwhile,
-  // and every asset load waits for it.
+  // for the store itself and reports a failure).
   const storage = initStorage().catch(() => undefined)
-  void initRemoteAssetBundle()
   await waitForWindowSize()
   await storage
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = waitForFirstScreen(appRouter().navigator)
   void shown.then(markFirstScreenShown)
+  // The asset bundle reads the device once the first screen is in, or at its first load.
+  void shown.then(initRemoteAssetBundle)
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.

@@ -170,7 +170,8 @@ export class RemoteAssetBundle {
    * answer names that source with no bytes.
    */
   async loadAsset(key: string, { readPackaged = true }: { readPackaged?: boolean } = {}): Promise<LoadedAsset> {
-    await this.ready
+    // The first load reads the device, unless the start has done so already.
+    await this.init()
     const packagedCopy = (): Promise<LoadedAsset> | LoadedAsset =>
       readPackaged ? this.loadPackagedAssetOrError(key) : { bytes: EMPTY, source: this.manifest.has(normalizeAssetKey(key)) ? 'package' : 'error' }
     const errorImage = (): Promise<LoadedAsset> | LoadedAsset => (readPackaged ? this.loadErrorImage(key) : { bytes: EMPTY, source: 'error' })
