@@ -41,6 +41,20 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
+      // The policy comes after the entry's own tags, so that the browser's look-ahead asks for
+      // the entry at once; it is in force before any of the app's code runs (a module script
+      // runs once the document has been read), and the entry is the app's own file.
+      name: 'csp-after-entry',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => {
+          const policy = /\n?[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
+          return policy ? html.replace(policy[0], '').replace('</head>', `  ${policy[0].trim()}\n  </head>`) : html
+        },
+      },
+    },
+    {
       // The dev server's hot reload talks over a web socket; only `npm start` needs it.
       name: 'dev-csp',
       apply: 'serve',
