@@ -7,6 +7,8 @@
 //   - the returning user's home tab: the app started with a stored token to the home tab showing
 //     its fortune and tool grid, beside a floor of the same stack that makes the same calls in the
 //     same order and shows a page of the same kind (bench/floor/home.html).
+// Every page, the floors' too, carries the app's Content-Security-Policy, which the app's page
+// must have: a policy in the page holds the browser's look-ahead back until it has been read.
 // Each on two networks, in turns: loopback, and a phone's mobile network on which every server
 // call is answered 150 ms later (the code and pictures come at once, as from the device).
 // A benchmark: it prints figures and judges none; it fails only when it cannot finish.
