@@ -35,6 +35,12 @@ export const MAIN_PAGE_CHUNK = 'mainPage'
 /** The main page's module, by its path below src/; the chunk holds what it imports with no dynamic import on the way. */
 export const MAIN_PAGE_MODULE = 'app/main/MainPage.vue'
 
+/**
+ * The asset bundle's modules, by their path below src/: every start loads them once its first
+ * screen is in, whichever it was, so they make a chunk of their own rather than one of a page's.
+ */
+export const ASSET_BUNDLE_MODULES = ['core/services/remoteAssetBundle.ts', 'platform/assetFileSystem.ts']
+
 /** The login home's page, the first screen of a fresh start. */
 const LOGIN_HOME_PAGE = 'account/login/LoginHomePage.vue'
 
@@ -42,6 +48,16 @@ const LOGIN_HOME_PAGE = 'account/login/LoginHomePage.vue'
 const isModuleOf = (id, path) => id.replaceAll('\\', '/').split('?')[0].endsWith(`/src/${path}`)
 
 export const chunkGroups = [
+  {
+    name: 'assetBundle',
+    // With the file system plug-in's interface (and the bridge helper only it uses), which the
+    // main page would otherwise take.
+    test: (id) =>
+      ASSET_BUNDLE_MODULES.some((path) => isModuleOf(id, path)) ||
+      /\/@capacitor\/(?:filesystem\/dist\/esm\/(?:index|definitions)\.js|synapse\/dist\/[\w.-]+\.m?js)$/.test(id.replaceAll('\\', '/')),
+    includeDependenciesRecursively: false,
+    priority: 2,
+  },
   {
     name: LOGIN_HOME_CHUNK,
     test: (id) => LOGIN_HOME_MODULES.some((path) => isModuleOf(id, path)),

@@ -2,7 +2,8 @@ import { shallowReactive } from 'vue'
 import { appConfig } from '@/core/config'
 import { replaceable } from '@/core/replaceable'
 import { firstScreenShown } from '@/core/services/firstScreen'
-import { remoteAssetBundle, RESOURCE_ROOT_PATH, type LoadedAssetBuffer } from '@/core/services/remoteAssetBundle'
+import type { LoadedAssetBuffer } from '@/core/services/remoteAssetBundle'
+import { RESOURCE_ROOT_PATH } from '@/core/services/resourceRoot'
 
 /** Path keys of the three dice kinds. */
 export const DiceKindKey = { house: 'gw', sign: 'xz', planet: 'xx' } as const
@@ -73,6 +74,9 @@ export class BundledAssetAddresses {
   }
 }
 
+/** The bundle's code loads with its first use, after the first screen: the entry carries none of it. */
+const bundle = () => import('@/core/services/remoteAssetBundle').then(({ remoteAssetBundle }) => remoteAssetBundle())
+
 /** After the start's first screen has been drawn, the document's load and the first idle moment after both. */
 async function afterFirstScreen(): Promise<void> {
   await firstScreenShown
@@ -93,10 +97,10 @@ export const bundledAssetAddresses = replaceable<BundledAssetAddresses | undefin
     : new BundledAssetAddresses({
         whenStarted: async () => {
           await afterFirstScreen()
-          await remoteAssetBundle().init()
+          await (await bundle()).init()
         },
         // The packaged file is shown already: only a cached or downloaded copy is read.
-        load: (key) => remoteAssetBundle().loadRemoteAssetBuffer(key, { readPackaged: false }),
+        load: async (key) => (await bundle()).loadRemoteAssetBuffer(key, { readPackaged: false }),
         objectUrl: (blob) => URL.createObjectURL(blob),
       }),
 )

@@ -11,7 +11,6 @@ import type { StartupDeps } from '../splash/startup'
 import { CodePushUpdater } from './codePushUpdater'
 import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from './crashReport'
 import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
-import { initRemoteAssetBundle } from '@/core/services/remoteAssetBundle'
 import { markFirstScreenShown } from '@/core/services/firstScreen'
 import { initStorage } from '@/core/services/storageService'
 import { onAppResumed, registerUserController } from './appServices'
@@ -50,7 +49,7 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   const shown = waitForFirstScreen(appRouter().navigator)
   void shown.then(markFirstScreenShown)
   // The asset bundle reads the device once the first screen is in, or at its first load.
-  void shown.then(initRemoteAssetBundle)
+  void shown.then(() => import('@/core/services/remoteAssetBundle')).then(({ initRemoteAssetBundle }) => initRemoteAssetBundle())
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.

@@ -2,12 +2,12 @@ import { apiRepository } from '@/core/api/apiRepository'
 import { appConfig } from '@/core/config'
 import { replaceable } from '@/core/replaceable'
 import { assetFileSystem, type AssetFileSystem } from '@/platform/assetFileSystem'
+import { RESOURCE_ROOT_PATH } from './resourceRoot'
 import { stored } from './storageKeys'
 
 /** The cache folder under the documents directory. */
 export const PROJECT_FOLDER = 'qproject'
-/** Where the resource server keeps the assets, below its origin. */
-export const RESOURCE_ROOT_PATH = '/test_root/resource/'
+export { RESOURCE_ROOT_PATH }
 
 /** What a GET of an asset gave: its status, ETag, body and whether the body came whole. */
 export interface AssetDownload {
