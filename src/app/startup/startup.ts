@@ -121,7 +121,9 @@ async function waitForFirstScreen(navigator: Navigator): Promise<void> {
       },
     )
   })
-  if (first.kind === 'page' && first.name) await findRoute(first.name)?.page().catch(() => undefined)
+  // A page the start preloaded is in already; its loader is not run again.
+  const route = first.kind === 'page' && first.name ? findRoute(first.name) : undefined
+  if (route && !route.loadedView()) await route.page().catch(() => undefined)
   const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
   await frame()
   await frame()
