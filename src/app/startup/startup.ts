@@ -48,8 +48,12 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   app.mount(mountPoint)
   const shown = waitForFirstScreen(appRouter().navigator)
   void shown.then(markFirstScreenShown)
-  // The asset bundle reads the device once the first screen is in, or at its first load.
-  void shown.then(() => import('@/core/services/remoteAssetBundle')).then(({ initRemoteAssetBundle }) => initRemoteAssetBundle())
+  // The asset bundle reads the device once the first screen is in, or at its first load (which
+  // also loads its code again, should it have failed here).
+  void shown
+    .then(() => import('@/core/services/remoteAssetBundle'))
+    .then(({ initRemoteAssetBundle }) => initRemoteAssetBundle())
+    .catch(() => undefined)
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.
