@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import { Clipboard } from '@capacitor/clipboard'
+import { Clipboard } from '@/platform/clipboard'
 import { apiRepository, type ApiRepository } from '@/core/api/apiRepository'
 import { ANSWER_UNREADABLE_CODE } from '@/core/api/apiResponse'
 import type { InvitationState } from '@/core/models'
