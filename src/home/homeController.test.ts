@@ -94,7 +94,8 @@ describe('after the first frame', () => {
     const { controller, close } = openHome()
     await frame()
     await frame()
-    expect(listenAppLinks).toHaveBeenCalledTimes(1)
+    // The handler's code is imported then.
+    await vi.waitFor(() => expect(listenAppLinks).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(permissionCheck).not.toHaveBeenCalled()
     answer(await homeAnswer())
     // The guide's code loads first: a first import may take a while.
