@@ -36,13 +36,10 @@ function route<N extends RouteName>(
   extra: Partial<Pick<RouteEntry<N>, 'page' | 'props' | 'transition' | 'blocksBack'>> = {},
 ): RouteEntry<N> {
   const { page: load = fromPageModules(name), props, transition, blocksBack } = extra
-  let loaded: Component | undefined
-  const page: PageLoader = () =>
-    load().then((module) => {
-      loaded = module.default
-      return module
-    })
-  return Object.freeze({ name, pageName, page, loadedView: () => loaded, props, transition, blocksBack })
+  // Once loaded, the module is handed out as it is: a later call loads and preloads nothing again.
+  let loaded: { default: Component } | undefined
+  const page: PageLoader = () => (loaded ? Promise.resolve(loaded) : load().then((module) => (loaded = module)))
+  return Object.freeze({ name, pageName, page, loadedView: () => loaded?.default, props, transition, blocksBack })
 }
 
 /**

@@ -47,13 +47,8 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = waitForFirstScreen(appRouter().navigator)
+  // The asset bundle's code loads, and it reads the device, at its first load after this.
   void shown.then(markFirstScreenShown)
-  // The asset bundle reads the device once the first screen is in, or at its first load (which
-  // also loads its code again, should it have failed here).
-  void shown
-    .then(() => import('@/core/services/remoteAssetBundle'))
-    .then(({ initRemoteAssetBundle }) => initRemoteAssetBundle())
-    .catch(() => undefined)
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.
@@ -125,9 +120,7 @@ async function waitForFirstScreen(navigator: Navigator): Promise<void> {
       },
     )
   })
-  // A page the start preloaded is in already; its loader is not run again.
-  const route = first.kind === 'page' && first.name ? findRoute(first.name) : undefined
-  if (route && !route.loadedView()) await route.page().catch(() => undefined)
+  if (first.kind === 'page' && first.name) await findRoute(first.name)?.page().catch(() => undefined)
   const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
   await frame()
   await frame()

@@ -108,7 +108,7 @@ export async function collectCommonRequestInfo(): Promise<CommonRequestInfo> {
 export function commonRequestInfoNow(): CommonRequestInfo | undefined {
   const facts = remembered().facts
   if (!facts) return undefined
-  return { version: facts.version, system: facts.system, idfa: readStoredIdfa() ?? '', model: facts.model, fa: readStoredFa() ?? '', os_version: facts.os_version, app_code: facts.app_code }
+  return { ...facts, idfa: readStoredIdfa() ?? '', fa: readStoredFa() ?? '' }
 }
 
 export function encodeCommonRequestInfo(info: CommonRequestInfo): Record<string, string> {

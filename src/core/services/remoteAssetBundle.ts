@@ -377,7 +377,7 @@ export const remoteAssetBundle = replaceable(
     }),
 )
 
-/** The start-up step: the documents directory and the packaged manifest. */
+/** Reads the documents directory and the packaged manifest, once; the first load does so itself. */
 export const initRemoteAssetBundle = (): Promise<void> => remoteAssetBundle().init()
 export const loadRemoteAsset = (key: string): Promise<Uint8Array> => remoteAssetBundle().loadRemoteAsset(key)
 export const loadRemoteAssetBuffer = (key: string): Promise<LoadedAssetBuffer> => remoteAssetBundle().loadRemoteAssetBuffer(key)
