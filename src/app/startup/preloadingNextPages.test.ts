@@ -7,6 +7,7 @@ import type { StartupDeps } from '../splash/startup'
 import { runStartup } from '../splash/startup'
 import { preloadingNextPages } from './startup'
 
+// The routes loaded, and the dialog at its module's first import (one a file).
 const loaded = vi.hoisted(() => [] as string[])
 vi.mock('../routes/appRoutes', () => ({
   findRoute: (name: string) => ({ page: async () => void loaded.push(name) }),
@@ -17,15 +18,18 @@ vi.mock('@/shell/push/PrivacyAgreementDialog.vue', () => {
 })
 
 /** A start whose calls each wait for the test to answer them, noting what was asked and loaded when. */
-function setUp(token: string | undefined) {
+function setUp(token: string | undefined, { storedIdfa }: { storedIdfa?: string } = {}) {
   const log: string[] = []
   const answers: (() => void)[] = []
+  const routes = () => loaded.filter((name) => name.startsWith('/')).join(' ') || 'nothing'
   const asked = <T>(name: string, value: T) =>
     new Promise<T>((done) => {
-      log.push(`${name} asked, loaded: ${loaded.join(' ') || 'nothing'}`)
+      log.push(`${name} asked, loaded: ${routes()}`)
       answers.push(() => done(value))
     })
-  const storage = new StorageService(createMemoryBackend())
+  // The store holds what the user's token is set from.
+  const saved = { ...(token === undefined ? {} : { q_app_token: token }), ...(storedIdfa ? { q_app_idfa: storedIdfa } : {}) }
+  const storage = new StorageService(createMemoryBackend(saved))
   storageService.replace(storage)
   const globalService = new AppGlobalService()
   const deps: StartupDeps = {
@@ -40,11 +44,11 @@ function setUp(token: string | undefined) {
     navigation: () => ({ offAll: async () => undefined, replace: async () => undefined }),
     showForcedUpdate: async () => undefined,
   }
-  /** Answers the call on its way, after the tasks queued meanwhile have run. */
+  /** Answers the call on its way, after a frame and the tasks queued meanwhile have run. */
   const answerNext = async () => {
     await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0))
-    await new Promise((settle) => setTimeout(settle, 5))
-    log.push(`answered, loaded: ${loaded.join(' ') || 'nothing'}`)
+    await new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 5)))
+    log.push(`answered, loaded: ${routes()}`)
     answers.shift()!()
   }
   return { deps: preloadingNextPages(deps), log, answerNext }
@@ -70,16 +74,36 @@ describe('the pages a start shows next load while it waits', () => {
     ])
   })
 
-  it('without one: the login home and its consent dialog, once the activation has left', async () => {
+  it('without one on a fresh start: the login home and its consent dialog, once the device id has been asked for', async () => {
     const { deps, log, answerNext } = setUp(undefined)
     const start = runStartup(deps)
     for (let call = 0; call < 2; call++) await answerNext()
     await start
     expect(log).toEqual([
       'idfa asked, loaded: nothing',
-      'answered, loaded: nothing',
-      'activation asked, loaded: nothing',
-      'answered, loaded: /loginHomePage PrivacyAgreementDialog',
+      'answered, loaded: /loginHomePage',
+      'activation asked, loaded: /loginHomePage',
+      'answered, loaded: /loginHomePage',
     ])
+    expect(loaded).toEqual(['/loginHomePage', 'PrivacyAgreementDialog'])
+  })
+
+  it('without one, the device id stored: the login home and its dialog once, after the activation has left', async () => {
+    const { deps, log, answerNext } = setUp(undefined, { storedIdfa: 'mxz-idfa-1' })
+    const start = runStartup(deps)
+    await answerNext()
+    await start
+    expect(log).toEqual(['activation asked, loaded: nothing', 'answered, loaded: /loginHomePage'])
+    expect(loaded.filter((name) => name === '/loginHomePage')).toHaveLength(1)
+  })
+
+  it('with a logged-out empty token: the login home, which the refused auto-login leads to', async () => {
+    const { deps, log, answerNext } = setUp('')
+    const start = runStartup(deps)
+    await answerNext()
+    expect(log.slice(0, 2)).toEqual(['idfa asked, loaded: nothing', 'answered, loaded: /loginHomePage'])
+    await answerNext()
+    await answerNext()
+    await start
   })
 })

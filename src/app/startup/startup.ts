@@ -13,6 +13,7 @@ import { forwardFrameworkError, installGuardedZone, reportUncaughtError } from '
 import { listenEventIsolate, trackEvent } from '@/core/services/eventTracker'
 import { markFirstScreenShown } from '@/core/services/firstScreen'
 import { initStorage } from '@/core/services/storageService'
+import { stored } from '@/core/services/storageKeys'
 import { onAppResumed, registerUserController } from './appServices'
 import { homeTabDrawn } from '../main/homeTabDrawn'
 
@@ -58,33 +59,41 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
 
 /**
  * The splash's start-up, with the pages the start shows next loading while it waits for an
- * answer: on a fresh start the login home and its consent dialog while it waits for the
- * activation, which every start asks for; on a start with a stored token the main page with its
- * home tab, which the auto-login opens, while it waits for the auto-login. They load no
- * earlier, and each behind its request, so that nothing competes with the splash page's showing
- * or holds a request back.
+ * answer: without a stored token the login home and its consent dialog, once the start's first
+ * call has left and the splash has been drawn (a fresh start asks for the device id first,
+ * any other for the activation); with one the main page with its home tab, which the auto-login
+ * opens, while it waits for the auto-login. They load no earlier, and each behind its request,
+ * so that nothing competes with the splash page's showing or holds a request back.
  */
 export function preloadingNextPages(deps: StartupDeps): StartupDeps {
   let loginHomePreloaded = false
   let mainPagePreloaded = false
   // A failed preload costs nothing: the page loads again when it opens.
   const ignore = () => {}
+  const preloadLoginHome = () => {
+    if (loginHomePreloaded) return
+    loginHomePreloaded = true
+    afterNextPaint(() => {
+      findRoute('/loginHomePage')?.page().catch(ignore)
+      import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
+    })
+  }
   return {
     ...deps,
     repository: () => {
       const repository = deps.repository()
       return {
-        fetchDeviceIdfa: () => repository.fetchDeviceIdfa(),
+        fetchDeviceIdfa: () => {
+          const answer = repository.fetchDeviceIdfa()
+          // The store has been read before the device id is asked for; the user's token is set
+          // from it only afterwards.
+          if (!stored.token.read()) preloadLoginHome()
+          return answer
+        },
         fetchActivation: () => {
           const answer = repository.fetchActivation()
           // The token was read before the activation.
-          if (!loginHomePreloaded && !deps.user().getToken()) {
-            loginHomePreloaded = true
-            setTimeout(() => {
-              findRoute('/loginHomePage')?.page().catch(ignore)
-              import('@/shell/push/PrivacyAgreementDialog.vue').catch(ignore)
-            }, 0)
-          }
+          if (!deps.user().getToken()) preloadLoginHome()
           return answer
         },
       }
@@ -103,6 +112,11 @@ export function preloadingNextPages(deps: StartupDeps): StartupDeps {
       }
     },
   }
+}
+
+/** Runs `work` in a task after the next frame has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
 }
 
 /** Resolves once a page other than the splash is on top, its chunk is in and it has been drawn. */
