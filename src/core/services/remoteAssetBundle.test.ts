@@ -31,13 +31,18 @@ let app: TestApp
 let disk: ReturnType<typeof createMemoryAssetFileSystem>
 let client: { head: ReturnType<typeof vi.fn<ResourceClient['head']>>; get: ReturnType<typeof vi.fn<ResourceClient['get']>> }
 let reports: string[]
+let listReads: number
 
-async function openBundle(): Promise<RemoteAssetBundle> {
+async function openBundle({ mayHold }: { mayHold?: (key: string) => boolean } = {}): Promise<RemoteAssetBundle> {
   const bundle = new RemoteAssetBundle({
     files: disk.fileSystem,
     client,
     packaged: {
-      keys: () => Object.keys(PACKAGED).filter((key) => !key.includes('3.0x/')),
+      mayHold,
+      keys: () => {
+        listReads += 1
+        return Object.keys(PACKAGED).filter((key) => !key.includes('3.0x/'))
+      },
       load: async (key) => {
         if (!(key in PACKAGED)) throw new Error(`no ${key}`)
         return bytes(PACKAGED[key])
@@ -65,6 +70,7 @@ beforeEach(async () => {
     get: vi.fn<ResourceClient['get']>(async () => download(404, 'not found')),
   }
   reports = []
+  listReads = 0
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -157,6 +163,31 @@ describe('loads', () => {
     const bundle = await openBundle()
     expect(await bundle.loadAsset('assets/icons/logo.png')).toEqual({ bytes: bytes('cached logo'), source: 'cache' })
     expect(client.get).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the packaged list', () => {
+  test('is read once, at the first key it must answer for, and never for a key outside the packaged folder', async () => {
+    client.get.mockResolvedValue(download(200, '<svg/>', '"a1"'))
+    const bundle = await openBundle({ mayHold: (key) => key.startsWith('assets/') })
+    expect(await bundle.loadAsset('avatars/u.svg')).toEqual({ bytes: bytes('<svg/>'), source: 'server' })
+    expect(listReads).toBe(0)
+    expect(await bundle.loadAsset('assets/icons/logo.png')).toEqual({ bytes: bytes('packaged logo'), source: 'package' })
+    client.get.mockResolvedValue(download(404, 'not found'))
+    expect(await bundle.loadAsset('assets/icons/none.png')).toEqual({ bytes: bytes('error-1x'), source: 'error' })
+    expect(listReads).toBe(1)
+  })
+
+  test('that cannot be read holds no key, and the load goes on', async () => {
+    const bundle = new RemoteAssetBundle({
+      files: disk.fileSystem,
+      client,
+      packaged: { keys: () => Promise.reject(new Error('no list')), load: async () => bytes('packaged') },
+      reportException: () => {},
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    client.get.mockResolvedValue(download(200, 'server logo', '"l1"'))
+    expect(await bundle.loadAsset('assets/icons/logo.png')).toEqual({ bytes: bytes('server logo'), source: 'server' })
   })
 })
 

@@ -27,6 +27,11 @@ export interface ResourceClient {
 /** The assets packaged with the app. */
 export interface PackagedAssets {
   keys(): Iterable<string> | Promise<Iterable<string>>
+  /**
+   * Whether a key may be packaged at all, told without the list (the folder every packaged
+   * file is under); without it, any key may be.
+   */
+  mayHold?(key: string): boolean
   /** The packaged file of a key; rejects when there is none. */
   load(key: string): Promise<Uint8Array>
 }
@@ -121,8 +126,10 @@ export function createResourceClient(baseURL = appConfig.resourceOrigin + RESOUR
 
 /** The app's own packaged files, as the build serves them. */
 export const webPackagedAssets: PackagedAssets = {
-  // The list is long and read only by the bundle's first load: it stays out of the entry.
+  // The list is long and read only when a key under assets/ is first asked about: it stays out
+  // of the entry, and a start that shows only resource-server pictures never reads it.
   keys: () => import('./remoteAssetBundleManifest').then(({ packagedAssetKeys }) => packagedAssetKeys()),
+  mayHold: (key) => key.startsWith('assets/'),
   async load(key) {
     const answer = await fetch(import.meta.env.BASE_URL + key)
     if (!answer.ok) throw new Error(`No packaged asset ${key}`)
@@ -139,21 +146,16 @@ export const webPackagedAssets: PackagedAssets = {
 export class RemoteAssetBundle {
   private readonly memory = new Map<string, Uint8Array>()
   private readonly inFlight = new Map<string, Promise<Uint8Array | undefined>>()
-  private manifest = new Set<string>()
+  private manifest: Promise<Set<string>> | undefined
   /** Undefined until known, or when the platform has none: then nothing is kept on disk. */
   private documents: string | undefined
   private ready: Promise<void> | undefined
 
   constructor(private readonly deps: RemoteAssetBundleDeps) {}
 
-  /** Reads the documents directory and the packaged manifest; a missing directory only turns the disk copy off. */
+  /** Reads the documents directory; a missing one only turns the disk copy off. */
   init(): Promise<void> {
     this.ready ??= (async () => {
-      try {
-        this.manifest = new Set(await this.deps.packaged.keys())
-      } catch (error) {
-        console.error(`The packaged asset list is unreadable: ${describe(error)}`)
-      }
       try {
         this.documents = await this.deps.files.documentsDirectory()
       } catch (error) {
@@ -161,6 +163,21 @@ export class RemoteAssetBundle {
       }
     })()
     return this.ready
+  }
+
+  /** Whether a normalised key is one of the packaged files; the list is read at the first question it must answer. */
+  private async isPackaged(k: string): Promise<boolean> {
+    const { packaged } = this.deps
+    if (packaged.mayHold && !packaged.mayHold(k)) return false
+    this.manifest ??= (async () => {
+      try {
+        return new Set(await packaged.keys())
+      } catch (error) {
+        console.error(`The packaged asset list is unreadable: ${describe(error)}`)
+        return new Set<string>()
+      }
+    })()
+    return (await this.manifest).has(k)
   }
 
   /**
@@ -172,17 +189,17 @@ export class RemoteAssetBundle {
   async loadAsset(key: string, { readPackaged = true }: { readPackaged?: boolean } = {}): Promise<LoadedAsset> {
     // The first load reads the device, unless the start has done so already.
     await this.init()
-    const packagedCopy = (): Promise<LoadedAsset> | LoadedAsset =>
-      readPackaged ? this.loadPackagedAssetOrError(key) : { bytes: EMPTY, source: this.manifest.has(normalizeAssetKey(key)) ? 'package' : 'error' }
+    const k = normalizeAssetKey(key)
+    const packagedCopy = async (): Promise<LoadedAsset> =>
+      readPackaged ? this.loadPackagedAssetOrError(key) : { bytes: EMPTY, source: (await this.isPackaged(k)) ? 'package' : 'error' }
     const errorImage = (): Promise<LoadedAsset> | LoadedAsset => (readPackaged ? this.loadErrorImage(key) : { bytes: EMPTY, source: 'error' })
     if (key.endsWith('.bin')) return { bytes: readPackaged ? await this.deps.packaged.load(key) : EMPTY, source: 'package' }
-    const k = normalizeAssetKey(key)
     if (!isSafeAssetKey(k)) return packagedCopy()
     const etag = this.readAssetETag(k)
     if (etag === undefined) {
       const download = this.downloadAsset(k)
       // The packaged copy serves at once; the download fills the caches for later loads.
-      if (this.manifest.has(k)) return packagedCopy()
+      if (await this.isPackaged(k)) return packagedCopy()
       const downloaded = await download
       if (hasBytes(downloaded)) return { bytes: downloaded, source: 'server' }
       const cached = await this.readCachedAsset(k)
@@ -200,7 +217,7 @@ export class RemoteAssetBundle {
     if (status === 404) return fallback()
     if (status === 304 && hasBytes(cached)) return { bytes: cached, source: 'cache' }
     const download = this.downloadAsset(k)
-    if (!this.manifest.has(k) && hasBytes(cached)) {
+    if (hasBytes(cached) && !(await this.isPackaged(k))) {
       const downloaded = await download
       return hasBytes(downloaded) ? { bytes: downloaded, source: 'server' } : { bytes: cached, source: 'cache' }
     }
@@ -331,7 +348,7 @@ export class RemoteAssetBundle {
   }
 
   async loadPackagedAssetOrError(key: string): Promise<LoadedAsset> {
-    if (!this.manifest.has(normalizeAssetKey(key))) return this.loadErrorImage(key)
+    if (!(await this.isPackaged(normalizeAssetKey(key)))) return this.loadErrorImage(key)
     try {
       return { bytes: await this.deps.packaged.load(key), source: 'package' }
     } catch {
@@ -377,7 +394,7 @@ export const remoteAssetBundle = replaceable(
     }),
 )
 
-/** Reads the documents directory and the packaged manifest, once; the first load does so itself. */
+/** Reads the documents directory, once; the first load does so itself. */
 export const initRemoteAssetBundle = (): Promise<void> => remoteAssetBundle().init()
 export const loadRemoteAsset = (key: string): Promise<Uint8Array> => remoteAssetBundle().loadRemoteAsset(key)
 export const loadRemoteAssetBuffer = (key: string): Promise<LoadedAssetBuffer> => remoteAssetBundle().loadRemoteAssetBuffer(key)
