@@ -121,5 +121,5 @@ export default tseslint.config(
   { plugins: { floors: { rules: { 'dynamic-imports': dynamicImports } } }, rules: importRules(floorRule()) },
   ...floors.map(({ files, ignores = [], rule }) => ({ files, ignores, rules: importRules(rule) })),
   // The queue itself is the one place that shows Vant's toasts; its floor holds as for the other views.
-  { files: ['src/views/toast.ts'], rules: importRules(['error', { patterns: [VIEWS_FLOOR] }]) },
+  { files: ['src/views/toast.ts', 'src/views/vantToast.ts'], rules: importRules(['error', { patterns: [VIEWS_FLOOR] }]) },
 )

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { showCautionToast, showFailureToast, showSuccessToast, showTextToast } from './toast'
 
 // Records when each toast is put up and taken down, in fake milliseconds.
 const { timeline, shown, clock } = vi.hoisted(() => ({
@@ -16,6 +15,14 @@ vi.mock('vant', () => ({
     return { close: () => timeline.push(`${at()} close ${options.message}`) }
   },
 }))
+
+/** A queue of its own, over the fake view below (the set-up's queue has Vant's own). */
+async function freshQueue() {
+  vi.resetModules()
+  return import('./toast')
+}
+const { loadToastView, showCautionToast, showFailureToast, showSuccessToast, showTextToast } = await freshQueue()
+await loadToastView()
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -91,5 +98,35 @@ describe('toast queue', () => {
     expect(icon.transition).toBe('app-toast-fade')
     expect(text).toMatchObject({ type: 'text', message: '文字' })
     expect(text.icon).toBeUndefined()
+  })
+})
+
+/** The timeline counted from its first entry (waiting for the view moves the fake clock on). */
+const fromFirst = (entries: string[]) => {
+  const first = Number(entries[0]?.split(' ')[0])
+  return entries.map((entry) => entry.replace(/^\d+/, (at) => String(Number(at) - first)))
+}
+
+describe('the toast view, loaded with the first toast', () => {
+  test('toasts asked before it has come show once it has, in their order and times', async () => {
+    const queue = await freshQueue()
+    queue.showFailureToast('一')
+    queue.showTextToast('二')
+    expect(timeline).toEqual([])
+    await vi.waitFor(() => expect(timeline).toHaveLength(1))
+    vi.advanceTimersByTime(5000)
+    expect(fromFirst(timeline)).toEqual(['0 show 一', '1000 close 一', '1300 show 二', '3300 close 二'])
+  })
+
+  test('a view that cannot load drops the waiting toasts, ends their waits, and the next toast tries again', async () => {
+    vi.doMock('./vantToast', () => Promise.reject(new Error('offline')))
+    const queue = await freshQueue()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const dismissed = vi.fn()
+    queue.showTextToast('丢', dismissed)
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1))
+    vi.doUnmock('./vantToast')
+    queue.showTextToast('再')
+    await vi.waitFor(() => expect(timeline.map((entry) => entry.replace(/^\d+ /, ''))).toEqual(['show 再']))
   })
 })

@@ -1,4 +1,4 @@
-import { showToast, type ToastOptions } from 'vant'
+import type { ToastOptions } from 'vant'
 // Only the styles a toast uses: Vant's icon font stays out of the first screen.
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
@@ -20,19 +20,46 @@ interface ToastRequest {
 const waiting: ToastRequest[] = []
 let showing = false
 
+let vantToast: typeof import('./vantToast') | undefined
+let loadingVantToast: Promise<void> | undefined
+
+/** Loads the toast's view, once; a toast asked for meanwhile shows when it has come. */
+export function loadToastView(): Promise<void> {
+  loadingVantToast ??= import('./vantToast').then(
+    (loaded) => {
+      vantToast = loaded
+    },
+    (error: unknown) => {
+      // The next toast tries again.
+      loadingVantToast = undefined
+      throw error
+    },
+  )
+  return loadingVantToast
+}
+
 function enqueue(request: ToastRequest): void {
   waiting.push(request)
   if (!showing) showNext()
 }
 
 function showNext(): void {
-  const request = waiting.shift()
-  if (!request) {
+  if (waiting.length === 0) {
     showing = false
     return
   }
   showing = true
-  const toast = showToast({
+  if (!vantToast) {
+    loadToastView().then(showNext, (error: unknown) => {
+      // Without its view no toast can show: the waiting ones are dropped, not left to block the next.
+      console.error(`No toast view: ${error instanceof Error ? error.message : String(error)}`)
+      waiting.splice(0).forEach((request) => request.onDismiss?.())
+      showing = false
+    })
+    return
+  }
+  const request = waiting.shift()!
+  const toast = vantToast.showToast({
     ...request.options,
     duration: 0,
     overlay: false,

@@ -5,6 +5,7 @@ import '@/views/fonts.css'
 import { appRouter } from '@/shell/router'
 import type { Navigator, StackEntry } from '@/shell/navigation/navigator'
 import { appTheme } from '@/views/theme'
+import { loadToastView } from '@/views/toast'
 import AppRoot from '../App.vue'
 import { findRoute } from '../routes/appRoutes'
 import type { StartupDeps } from '../splash/startup'
@@ -54,6 +55,8 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.
   void shown.then(whenIdle).then(listenEventIsolate)
+  // A toast's view loads with the first toast, or here, so that a later first toast does not wait.
+  void shown.then(whenIdle).then(loadToastView).catch(() => undefined)
   void shown.then(loadFallbackFaces)
 }
 
