@@ -165,7 +165,8 @@ export function themeProperties(): Record<string, string> {
   return properties
 }
 
-/** Puts the theme on an element (the document root at start-up). */
+/** Puts the theme on an element (the document root at start-up), in one write of its style. */
 export function applyAppTheme(target: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeProperties())) target.style.setProperty(name, value)
+  const declarations = Object.entries(themeProperties()).map(([name, value]) => `${name}: ${value};`)
+  target.style.cssText = `${target.style.cssText} ${declarations.join(' ')}`.trim()
 }
