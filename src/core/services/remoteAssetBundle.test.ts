@@ -166,6 +166,22 @@ describe('loads', () => {
   })
 })
 
+describe('what a load reads of the device', () => {
+  test('the documents directory, at the first copy it reads or writes: a download reads it once its answer has come', async () => {
+    let answer: (value: AssetDownload) => void = () => {}
+    client.get.mockReturnValue(new Promise((done) => (answer = done)))
+    const documentsDirectory = vi.spyOn(disk.fileSystem, 'documentsDirectory')
+    const bundle = new RemoteAssetBundle({ files: disk.fileSystem, client, packaged: { keys: () => [], load: async () => bytes('') }, reportException: () => {} })
+    const loading = bundle.loadAsset('avatars/u.svg')
+    await vi.waitFor(() => expect(client.get).toHaveBeenCalled())
+    expect(documentsDirectory).not.toHaveBeenCalled()
+    answer(download(200, '<svg/>', '"a1"'))
+    expect(await loading).toEqual({ bytes: bytes('<svg/>'), source: 'server' })
+    expect(documentsDirectory).toHaveBeenCalledTimes(1)
+    expect(text((await disk.fileSystem.readFile('qproject/avatars/u.svg'))!)).toBe('<svg/>')
+  })
+})
+
 describe('the packaged list', () => {
   test('is read once, at the first key it must answer for, and never for a key outside the packaged folder', async () => {
     client.get.mockResolvedValue(download(200, '<svg/>', '"a1"'))

@@ -153,7 +153,10 @@ export class RemoteAssetBundle {
 
   constructor(private readonly deps: RemoteAssetBundleDeps) {}
 
-  /** Reads the documents directory; a missing one only turns the disk copy off. */
+  /**
+   * Reads the documents directory; a missing one only turns the disk copy off. The first read or
+   * write of a copy does so itself.
+   */
   init(): Promise<void> {
     this.ready ??= (async () => {
       try {
@@ -163,6 +166,12 @@ export class RemoteAssetBundle {
       }
     })()
     return this.ready
+  }
+
+  /** Whether copies are kept on disk, once the documents directory has been read. */
+  private async hasDisk(): Promise<boolean> {
+    await this.init()
+    return this.documents !== undefined
   }
 
   /** Whether a normalised key is one of the packaged files; the list is read at the first question it must answer. */
@@ -187,8 +196,6 @@ export class RemoteAssetBundle {
    * answer names that source with no bytes.
    */
   async loadAsset(key: string, { readPackaged = true }: { readPackaged?: boolean } = {}): Promise<LoadedAsset> {
-    // The first load reads the device, unless the start has done so already.
-    await this.init()
     const k = normalizeAssetKey(key)
     const packagedCopy = async (): Promise<LoadedAsset> =>
       readPackaged ? this.loadPackagedAssetOrError(key) : { bytes: EMPTY, source: (await this.isPackaged(k)) ? 'package' : 'error' }
@@ -292,7 +299,7 @@ export class RemoteAssetBundle {
   }
 
   private async replaceAssetFile(k: string, bytes: Uint8Array): Promise<void> {
-    if (this.documents === undefined) return
+    if (!(await this.hasDisk())) return
     const path = this.getCachedAssetPath(k)
     const partial = path + '.part'
     try {
@@ -314,7 +321,7 @@ export class RemoteAssetBundle {
   }
 
   async readAssetFile(k: string): Promise<Uint8Array | undefined> {
-    if (this.documents === undefined) return undefined
+    if (!(await this.hasDisk())) return undefined
     try {
       return await this.deps.files.readFile(this.getCachedAssetPath(k))
     } catch {
@@ -394,7 +401,7 @@ export const remoteAssetBundle = replaceable(
     }),
 )
 
-/** Reads the documents directory, once; the first load does so itself. */
+/** Reads the documents directory, once; the first read or write of a copy does so itself. */
 export const initRemoteAssetBundle = (): Promise<void> => remoteAssetBundle().init()
 export const loadRemoteAsset = (key: string): Promise<Uint8Array> => remoteAssetBundle().loadRemoteAsset(key)
 export const loadRemoteAssetBuffer = (key: string): Promise<LoadedAssetBuffer> => remoteAssetBundle().loadRemoteAssetBuffer(key)
