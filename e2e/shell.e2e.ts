@@ -8,6 +8,7 @@ declare global {
   interface Window {
     __appTestHooks?: AppTestHooks
     __answer?: boolean | 'pending'
+    __splashFrameAt?: number
   }
 }
 
@@ -24,10 +25,11 @@ afterAll(async () => {
   await controlDouble('down', { down: false })
 })
 
-async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; close: (allowed?: string[]) => Promise<void> }> {
+async function openApp(hash = '', beforeStart?: () => void): Promise<{ page: Page; requested: string[]; close: (allowed?: string[]) => Promise<void> }> {
   const { context, page } = await openPhone(browser)
   const requested: string[] = []
   const errors: string[] = []
+  if (beforeStart) await page.addInitScript(beforeStart)
   page.on('request', (request) => requested.push(request.url()))
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(`${appUrl}/${hash}`)
@@ -42,18 +44,30 @@ async function openApp(hash = ''): Promise<{ page: Page; requested: string[]; cl
 const history = (page: Page) => page.evaluate(() => window.__appTestHooks!.routeHistory())
 
 describe('app shell', () => {
-  test('the app opens "/splashPage" with no page chunk loaded before it shows', async () => {
-    const { page, requested, close } = await openApp()
+  test('the app opens "/splashPage" with no page chunk asked for before it shows', async () => {
+    const { page, close } = await openApp('', () => {
+      // The frame in which the splash is first in the page is the one that paints it.
+      const look = () => {
+        if (document.querySelector('[data-route="/splashPage"]')) window.__splashFrameAt = performance.now()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
     await page.locator('[data-route="/splashPage"]').waitFor()
-    const loadedBefore = [...requested]
     expect(await history(page)).toEqual(['/splashPage'])
-    const isPageChunk = (url: string) => new RegExp(`/assets/(\\w+(Page|View)|${LOGIN_HOME_CHUNK})-[\\w-]+\\.js$`).test(url)
-    // The splash page comes with the entry.
-    expect(loadedBefore.filter(isPageChunk)).toEqual([])
-    // The pattern does find the pages that follow.
+    // The pattern does find the pages that follow (the start preloads the login home once the splash is drawn).
     await page.evaluate(() => window.__appTestHooks!.push('/loginHomePage'))
     await page.locator('[data-route="/loginHomePage"]').waitFor()
-    expect(requested.filter(isPageChunk).some((url) => url.includes(`/${LOGIN_HOME_CHUNK}-`))).toBe(true)
+    const chunks = await page.evaluate((loginHome) => {
+      const pattern = new RegExp(`/assets/(\\w+(Page|View)|${loginHome})-[\\w-]+\\.js$`)
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => pattern.test(entry.name))
+        .map((entry) => ({ name: new URL(entry.name).pathname, early: entry.startTime < window.__splashFrameAt! }))
+    }, LOGIN_HOME_CHUNK)
+    expect(chunks.some((chunk) => chunk.name.includes(`/${LOGIN_HOME_CHUNK}-`))).toBe(true)
+    // The splash page comes with the entry.
+    expect(chunks.filter((chunk) => chunk.early)).toEqual([])
     await close()
   })
 

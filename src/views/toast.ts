@@ -53,8 +53,14 @@ function showNext(): void {
     loadToastView().then(showNext, (error: unknown) => {
       // Without its view no toast can show: the waiting ones are dropped, not left to block the next.
       console.error(`No toast view: ${error instanceof Error ? error.message : String(error)}`)
-      waiting.splice(0).forEach((request) => request.onDismiss?.())
       showing = false
+      for (const request of waiting.splice(0)) {
+        try {
+          request.onDismiss?.()
+        } catch (failure) {
+          console.error(failure)
+        }
+      }
     })
     return
   }
