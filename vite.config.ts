@@ -38,7 +38,9 @@ const pageInputs = (mode: string) => ({
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // Every component is written with setup; without the options API, Vue neither carries its
+    // code nor merges each component's options when it first makes one.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
       // The policy comes after the entry's own tags, so that the browser's look-ahead asks for
