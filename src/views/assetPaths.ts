@@ -95,10 +95,8 @@ export const bundledAssetAddresses = replaceable<BundledAssetAddresses | undefin
   import.meta.env.MODE === 'test'
     ? undefined
     : new BundledAssetAddresses({
-        whenStarted: async () => {
-          await afterFirstScreen()
-          await (await bundle()).init()
-        },
+        // The bundle reads the device itself, at its first copy.
+        whenStarted: afterFirstScreen,
         // The packaged file is shown already: only a cached or downloaded copy is read.
         load: async (key) => (await bundle()).loadRemoteAssetBuffer(key, { readPackaged: false }),
         objectUrl: (blob) => URL.createObjectURL(blob),

@@ -49,14 +49,15 @@ export async function initializeApp(app: VueApp, mountPoint: string | Element = 
   trackEvent('appInitialize')
   app.mount(mountPoint)
   const shown = waitForFirstScreen(appRouter().navigator)
-  // The asset bundle's code loads, and it reads the device, at its first load after this.
+  // The packaged pictures' copies from the asset bundle are asked for only after this.
   void shown.then(markFirstScreenShown)
   // The reporting worker's script loads once the first screen has shown (a returning user's:
   // the home tab with its data) and the page is idle, so that it never delays either; the
   // events recorded until its handshake wait, in their order.
-  void shown.then(whenIdle).then(listenEventIsolate)
+  const shownAndIdle = shown.then(whenIdle)
+  void shownAndIdle.then(listenEventIsolate)
   // A toast's view loads with the first toast, or here, so that a later first toast does not wait.
-  void shown.then(whenIdle).then(loadToastView).catch(() => undefined)
+  void shownAndIdle.then(loadToastView).catch(() => undefined)
   void shown.then(loadFallbackFaces)
 }
 

@@ -401,7 +401,5 @@ export const remoteAssetBundle = replaceable(
     }),
 )
 
-/** Reads the documents directory, once; the first read or write of a copy does so itself. */
-export const initRemoteAssetBundle = (): Promise<void> => remoteAssetBundle().init()
 export const loadRemoteAsset = (key: string): Promise<Uint8Array> => remoteAssetBundle().loadRemoteAsset(key)
 export const loadRemoteAssetBuffer = (key: string): Promise<LoadedAssetBuffer> => remoteAssetBundle().loadRemoteAssetBuffer(key)
