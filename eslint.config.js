@@ -33,12 +33,13 @@ const TOAST_RULE = {
   importNames: ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast'],
   message: 'Use the app toasts of src/views/toast.ts, which queue one at a time.',
 }
+const TOAST_FOLDER_RULE = { name: 'vant/es/toast', message: TOAST_RULE.message }
 const folder = (name) => [`@/${name}`, `@/${name}/*`, `**/../${name}`, `**/../${name}/*`]
 const climb = (names, floor) => ({
   group: names.flatMap(folder),
   message: `${floor} imports nothing from ${names.join(', ')}: imports go down the floors (core and platform, views, shell, features, app).`,
 })
-const floorRule = (...patterns) => ['error', { paths: [TOAST_RULE], patterns }]
+const floorRule = (...patterns) => ['error', { paths: [TOAST_RULE, TOAST_FOLDER_RULE], patterns }]
 const VIEWS_FLOOR = climb(['shell', 'app', ...FEATURES], 'views')
 const floors = [
   // Only the entry assembles the app (the specific floors below say the same for their own folders).

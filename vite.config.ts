@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import packageJson from './package.json' with { type: 'json' }
@@ -27,6 +28,24 @@ const dropRemoteFontSources = {
   },
 }
 
+/**
+ * Vant's resolver imports every component from Vant's index, which puts the whole library in the
+ * build's module graph under the first page that uses one: the chunks cut by hand below would
+ * then take components only other pages use. A build imports each from its own folder instead;
+ * the dev server keeps the index, which it pre-bundles once.
+ */
+function vantFolderResolver(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
 // Dates, lunar days and "today" flip at local midnight: tests run in the app's own zone.
 process.env.TZ = 'Asia/Shanghai'
 
@@ -36,12 +55,12 @@ const pageInputs = (mode: string) => ({
   ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
 })
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     // Every component is written with setup; without the options API, Vue neither carries its
     // code nor merges each component's options when it first makes one.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [command === 'build' ? vantFolderResolver() : VantResolver()], dts: false }),
     {
       // The policy comes after the entry's own tags, so that the browser's look-ahead asks for
       // the entry at once; it is in force before any of the app's code runs (a module script

@@ -9,13 +9,16 @@ const VANT_TAG = /<(?:van-([a-z][a-z-]*)|Van([A-Z][A-Za-z]*))[\s/>]/g
 
 const kebab = (name) => name.replace(/[A-Z]/g, (letter, at) => (at > 0 ? '-' : '') + letter.toLowerCase())
 
-function vueFiles(dir) {
+function filesOf(dir, extensions) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
-    if (entry.isDirectory()) return vueFiles(path)
-    return entry.name.endsWith('.vue') ? [path] : []
+    if (entry.isDirectory()) return filesOf(path, extensions)
+    return extensions.some((extension) => entry.name.endsWith(extension)) ? [path] : []
   })
 }
+
+const vueFiles = (dir) => filesOf(dir, ['.vue'])
+const sourceFiles = (dir) => filesOf(dir, ['.vue', '.ts'])
 
 /** The Vant components the templates under `srcDir` use, by their folder name ("swipe-cell"). */
 export function vantComponents(srcDir) {
@@ -26,11 +29,20 @@ export function vantComponents(srcDir) {
   return [...names].sort()
 }
 
-/** "vant/es" and the style entry of each component the templates use, as the resolver imports them. */
+/** What the sources import of Vant by a component's folder ("vant/es/popup"), beside the index. */
+function vantFolderImports(srcDir) {
+  const folders = new Set()
+  for (const file of sourceFiles(srcDir)) {
+    for (const [, folder] of readFileSync(file, 'utf8').matchAll(/^(?:import|export) (?!type )[^'\n]*'(vant\/es\/[a-z-]+)'/gm)) folders.add(folder)
+  }
+  return [...folders].sort()
+}
+
+/** "vant/es", the components imported from their folders, and the style entry of each component the templates use, as the resolver imports them. */
 export function optimizedDeps(root) {
   const vant = join(root, 'node_modules/vant/es')
   const styles = vantComponents(join(root, 'src'))
     .filter((name) => existsSync(join(vant, name, 'style/index.mjs')))
     .map((name) => `vant/es/${name}/style/index`)
-  return ['vant/es', ...styles]
+  return ['vant/es', ...vantFolderImports(join(root, 'src')), ...styles]
 }

@@ -34,6 +34,7 @@ describe('the floors of src/', () => {
     ['src/views/toast.ts', "import { x } from '@/account'"],
     ['src/views/toast.ts', "const x = () => import('@/app/shell')"],
     ['src/views/a.ts', "import { showToast as x } from 'vant'"],
+    ['src/views/a.ts', "import { showToast as x } from 'vant/es/toast'"],
   ])('%s may not import (it climbs, or skips the toast queue): %s', async (path, line) => {
     expect(await importMessages(path, line)).toHaveLength(1)
   })

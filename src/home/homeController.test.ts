@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { AppConfig } from '@/core/models'
 import { appGlobalService } from '@/core/services/appGlobalService'
-import { listenAppLinks } from '@/shell/links/appLinkHandler'
+import { listenAppLinks } from '@/shell/links/listenAppLinks'
 import { pushService } from '@/shell/push/pushService'
 import { openController } from '@/testing/controller'
 import { setUpTestApp } from '@/testing/kit'
@@ -11,7 +11,7 @@ import { EMPTY_HOME_PAGE, useHomeController } from './homeController'
 import { fakeHomeRepository, homePage, signInWithProfiles } from './homeTestKit'
 
 vi.mock('@/views/toast', () => ({ showFailureToast: vi.fn(), showSuccessToast: vi.fn(), showTextToast: vi.fn() }))
-vi.mock('@/shell/links/appLinkHandler', async (original) => ({ ...(await original<object>()), listenAppLinks: vi.fn() }))
+vi.mock('@/shell/links/listenAppLinks', () => ({ listenAppLinks: vi.fn() }))
 
 let permissionCheck: ReturnType<typeof vi.fn<() => Promise<void>>>
 
@@ -94,8 +94,7 @@ describe('after the first frame', () => {
     const { controller, close } = openHome()
     await frame()
     await frame()
-    // The handler's code is imported then.
-    await vi.waitFor(() => expect(listenAppLinks).toHaveBeenCalledTimes(1), { timeout: 5000 })
+    expect(listenAppLinks).toHaveBeenCalledTimes(1)
     expect(permissionCheck).not.toHaveBeenCalled()
     answer(await homeAnswer())
     // The guide's code loads first: a first import may take a while.

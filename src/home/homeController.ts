@@ -4,6 +4,7 @@ import { markRaw, ref, shallowRef } from 'vue'
 import { apiRepository } from '@/core/api/apiRepository'
 import { HomePageResponse, type HotCommentResponse } from '@/core/models/home'
 import { stored } from '@/core/services/storageKeys'
+import { listenAppLinks } from '@/shell/links/listenAppLinks'
 import { localDateText, pushService } from '@/shell/push/pushService'
 import type { PageContext } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
@@ -81,8 +82,7 @@ export const useHomeController = defineStore('HomeController', () => {
   }
 
   async function startHomeAfterFirstFrame(): Promise<void> {
-    // The link handler's code comes after the first frame too, which is when it starts listening.
-    void import('@/shell/links/appLinkHandler').then(({ listenAppLinks }) => listenAppLinks())
+    listenAppLinks()
     await startLoad
     const service = feed
     if (!service) return

@@ -7,7 +7,7 @@ const { timeline, shown, clock } = vi.hoisted(() => ({
   clock: { start: 0 },
 }))
 
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   showToast: (options: Record<string, unknown>) => {
     const at = () => Date.now() - clock.start
     shown.push(options)

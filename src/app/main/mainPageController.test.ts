@@ -12,6 +12,17 @@ import { failedAnswer, fakeRepository, networkFailure, okAnswer } from '@/testin
 import { freshStack, stackNames } from '@/testing/stack'
 import { useMainPageController } from './mainPageController'
 
+// The main page's home tab draws its data when a test says so.
+const homeTab = vi.hoisted(() => {
+  const tab = { drawn: Promise.resolve(), markDrawn: () => {} }
+  return { tab, reset: () => (tab.drawn = new Promise<void>((done) => (tab.markDrawn = done))) }
+})
+vi.mock('./homeTabDrawn', () => ({
+  get homeTabDrawn() {
+    return homeTab.tab.drawn
+  },
+}))
+
 const TODAY = '2026-12-26'
 const masters = MasterListResponse.fromJson({
   list: [
@@ -44,8 +55,10 @@ function repository(options: { list?: ApiAnswer<MasterListResponse>; hasNew?: ()
   })
 }
 
-async function openMainPage() {
+async function openMainPage({ homeDrawn = true } = {}) {
+  homeTab.reset()
   const opened = openController(useMainPageController, '/mainPage', {})
+  if (homeDrawn) homeTab.tab.markDrawn()
   await vi.advanceTimersByTimeAsync(0)
   return opened
 }
@@ -188,6 +201,25 @@ describe('the daily popup', () => {
     await seconds(300)
     expect(dialogs()).toEqual([])
     expect(fake.fetchHasNew).toHaveBeenCalledTimes(60)
+  })
+
+  test('the masters are asked once the home tab has drawn its data; a page closed before asks none and counts nothing', async () => {
+    await setUp()
+    const fake = repository()
+    const { close } = await openMainPage({ homeDrawn: false })
+    await seconds(5)
+    expect(fake.fetchMasterList).not.toHaveBeenCalled()
+    homeTab.tab.markDrawn()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.fetchMasterList).toHaveBeenCalledTimes(1)
+    close()
+
+    const closedFirst = await openMainPage({ homeDrawn: false })
+    closedFirst.close()
+    homeTab.tab.markDrawn()
+    await seconds(400)
+    expect(fake.fetchMasterList).toHaveBeenCalledTimes(1)
+    expect(dialogs()).toEqual([])
   })
 
   test('a new main page starts counting from 0', async () => {

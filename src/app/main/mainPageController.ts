@@ -7,6 +7,7 @@ import { localDateText } from '@/shell/push/pushService'
 import { appRouter } from '@/shell/router'
 import { useControllerLifetime } from '@/shell/usePageController'
 import { useUserController } from '@/shell/userController'
+import { homeTabDrawn } from './homeTabDrawn'
 
 // Loaded when the day's popup is due, not with the first screen.
 const RecommendedMasterPopup = defineAsyncComponent(() => import('./RecommendedMasterPopup.vue'))
@@ -31,11 +32,17 @@ export const useMainPageController = defineStore('MainPageController', () => {
   let tickCount = 0
   let paused = false
   let lastPopupDate = ''
+  let closed = false
 
   async function onInit(): Promise<void> {
     badgePollTimer = lifetime.setInterval(() => void pollUnreadFlags(), BADGE_POLL_MS)
+    // The day's masters are asked once the home tab has drawn its data, so that neither the
+    // call nor the reading of its answer holds the home tab up.
+    await homeTabDrawn
+    if (closed) return
     try {
       await loadPopupMasters()
+      if (closed) return
       startHomePopupTimer()
       const count = popupMasters.value.length
       if (count > 0) randomIndex.value = Math.floor(Math.random() * count)
@@ -46,6 +53,7 @@ export const useMainPageController = defineStore('MainPageController', () => {
   }
 
   function onClose(): void {
+    closed = true
     lifetime.clear(popupTimer)
     lifetime.clear(badgePollTimer)
   }

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app'
 import { showFailureToast } from '@/views/toast'
 import { appRouter } from '../router'
 import { isKnownRoute } from './appLinks'
@@ -114,10 +113,8 @@ export function openRouteLink(route: string | undefined, query: AppLinkQuery): v
   setTimeout(() => void navigator.pushLink(target), 0)
 }
 
-/** Takes the links the platform delivers (hosts "route" and "invitation"). */
+/** Takes the links the platform delivers (hosts "route" and "invitation"); `listenAppLinks` subscribes it. */
 export class AppLinkHandler {
-  private listening = false
-
   handleAppLink(uri: string | URL): void {
     let parsed: URL
     try {
@@ -130,13 +127,6 @@ export class AppLinkHandler {
     if (operation instanceof AppLinkUnknownOperation) console.info('unknowned operation')
     else operation.run()
   }
-
-  /** Subscribes to the platform's incoming links; later calls keep the one subscription. */
-  listen(): void {
-    if (this.listening) return
-    this.listening = true
-    void App.addListener('appUrlOpen', ({ url }) => this.handleAppLink(url))
-  }
 }
 
 let handler: AppLinkHandler | undefined
@@ -144,8 +134,4 @@ let handler: AppLinkHandler | undefined
 export function appLinkHandler(): AppLinkHandler {
   handler ??= new AppLinkHandler()
   return handler
-}
-
-export function listenAppLinks(linkHandler: AppLinkHandler = appLinkHandler()): void {
-  linkHandler.listen()
 }
