@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { defineAsyncComponent, ref, type Ref } from 'vue'
 import { wait } from '@/core/wait'
 import { connectivity, isOnline } from '@/platform/connectivity'
 
@@ -6,6 +6,9 @@ import { connectivity, isOnline } from '@/platform/connectivity'
 export const NO_NETWORK_DELAY_MS = 3000
 
 export const NETWORK_DROP_MESSAGE = '当前网络异常，请稍后重试！'
+
+/** The no-network view, whose code loads when a page first needs it: a page that shows its body never carries it. */
+export const NetworkFallbackView = defineAsyncComponent(() => import('./NetworkFallbackView.vue'))
 
 /**
  * The retry of the network-aware wrappers: load, then ask whether the device is online.
