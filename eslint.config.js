@@ -117,6 +117,15 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Vant's index puts the whole library into the build's module graph under the first page
+      // that imports it, and the chunks cut by hand then take components only other pages use.
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value='vant']:not([importKind='type']):not([exportKind='type'])`,
+          message: "Import a Vant component from its own folder ('vant/es/popup'); only types come from 'vant'.",
+        })),
+      ],
     },
   },
   { plugins: { floors: { rules: { 'dynamic-imports': dynamicImports } } }, rules: importRules(floorRule()) },

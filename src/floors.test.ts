@@ -72,3 +72,19 @@ describe('the floors of src/', () => {
     expect(result.messages.map((message) => message.ruleId)).toEqual(['floors/dynamic-imports'])
   })
 }, 30_000)
+
+describe("Vant's index", () => {
+  const messages = async (line: string) => {
+    const [result] = await eslint.lintText(`${line}\nvoid x\n`, { filePath: 'src/views/a.ts' })
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').map((message) => message.message)
+  }
+
+  test.each([
+    ["import { Popup as x } from 'vant'", 1],
+    ["export { showToast as x } from 'vant'", 1],
+    ["import type { PopupProps as x } from 'vant'", 0],
+    ["import { Popup as x } from 'vant/es/popup'", 0],
+  ])('%s: %i message', async (line, count) => {
+    expect(await messages(line)).toHaveLength(count)
+  })
+})
