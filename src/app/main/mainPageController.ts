@@ -36,8 +36,8 @@ export const useMainPageController = defineStore('MainPageController', () => {
 
   async function onInit(): Promise<void> {
     badgePollTimer = lifetime.setInterval(() => void pollUnreadFlags(), BADGE_POLL_MS)
-    // The day's masters are asked once the home tab has drawn its data, so that neither the
-    // call nor the reading of its answer holds the home tab up.
+    // The day's masters are asked once the start's home tab has drawn its data (at once on a
+    // later main page), so that neither the call nor the reading of its answer holds it up.
     await homeTabDrawn
     if (closed) return
     try {
