@@ -31,8 +31,7 @@ const dropRemoteFontSources = {
 /**
  * Vant's resolver imports every component from Vant's index, which puts the whole library in the
  * build's module graph under the first page that uses one: the chunks cut by hand below would
- * then take components only other pages use. A build imports each from its own folder instead;
- * the dev server keeps the index, which it pre-bundles once.
+ * then take components only other pages use. Each is imported from its own folder instead.
  */
 function vantFolderResolver(): ComponentResolver {
   const vant = VantResolver()
@@ -55,12 +54,12 @@ const pageInputs = (mode: string) => ({
   ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
 })
 
-export default defineConfig(({ command, mode }) => ({
+export default defineConfig(({ mode }) => ({
   plugins: [
     // Every component is written with setup; without the options API, Vue neither carries its
     // code nor merges each component's options when it first makes one.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [command === 'build' ? vantFolderResolver() : VantResolver()], dts: false }),
+    Components({ resolvers: [vantFolderResolver()], dts: false }),
     {
       // The policy comes after the entry's own tags, so that the browser's look-ahead asks for
       // the entry at once; it is in force before any of the app's code runs (a module script

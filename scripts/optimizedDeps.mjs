@@ -29,20 +29,24 @@ export function vantComponents(srcDir) {
   return [...names].sort()
 }
 
-/** What the sources import of Vant by a component's folder ("vant/es/popup"), beside the index. */
+/** What the sources import of Vant by a component's folder ("vant/es/popup"), statically or not. */
 function vantFolderImports(srcDir) {
   const folders = new Set()
+  const imports = /^(?:import|export) (?!type )[^'\n]*'(vant\/es\/[a-z-]+)'|\bimport\('(vant\/es\/[a-z-]+)'\)/gm
   for (const file of sourceFiles(srcDir)) {
-    for (const [, folder] of readFileSync(file, 'utf8').matchAll(/^(?:import|export) (?!type )[^'\n]*'(vant\/es\/[a-z-]+)'/gm)) folders.add(folder)
+    for (const [, path, dynamic] of readFileSync(file, 'utf8').matchAll(imports)) folders.add(path ?? dynamic)
   }
-  return [...folders].sort()
+  return [...folders]
 }
 
-/** "vant/es", the components imported from their folders, and the style entry of each component the templates use, as the resolver imports them. */
+/**
+ * Each component's folder, as the resolver imports it for the templates and as the sources
+ * import it themselves, and the style entry of each component the templates use.
+ */
 export function optimizedDeps(root) {
   const vant = join(root, 'node_modules/vant/es')
-  const styles = vantComponents(join(root, 'src'))
-    .filter((name) => existsSync(join(vant, name, 'style/index.mjs')))
-    .map((name) => `vant/es/${name}/style/index`)
-  return ['vant/es', ...vantFolderImports(join(root, 'src')), ...styles]
+  const components = vantComponents(join(root, 'src')).filter((name) => existsSync(join(vant, name, 'index.mjs')))
+  const folders = new Set([...components.map((name) => `vant/es/${name}`), ...vantFolderImports(join(root, 'src'))])
+  const styles = components.filter((name) => existsSync(join(vant, name, 'style/index.mjs'))).map((name) => `vant/es/${name}/style/index`)
+  return [...[...folders].sort(), ...styles]
 }
