@@ -65,6 +65,21 @@ test('the header, the fortune panel, the tools, the banners and the 用户评论
   await page.clock.runFor(3000 + 700)
   await expect.poll(() => inside(tab.getByTestId('ticker-date'), ticker)).toBe(true)
   expect(await inside(tab.getByTestId('ticker-weather'), ticker)).toBe(false)
+  // A drag up brings the weather back with the finger, holds the switching while the finger is down,
+  // and opens no calendar when it lets go.
+  const box = (await ticker.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.9)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4, { steps: 5 })
+  await page.clock.runFor(3000 + 700)
+  const weatherBox = (await tab.getByTestId('ticker-weather').boundingBox())!
+  expect(weatherBox.y).toBeGreaterThan(box.y)
+  expect(weatherBox.y).toBeLessThan(box.y + box.height)
+  await page.mouse.up()
+  await page.clock.runFor(700)
+  await expect.poll(() => inside(tab.getByTestId('ticker-weather'), ticker)).toBe(true)
+  expect(await inside(tab.getByTestId('ticker-date'), ticker)).toBe(false)
+  expect(await topRoute(page)).toBe('/mainPage')
   // The first request asks for no profile: the double answers the default one's fortune.
   const loads = await requestsTo('/appq/page/index')
   expect(loads.map((load) => load.params.proid)).toEqual([null])

@@ -22,7 +22,7 @@ import { LOGIN_HOME_CHUNK, LOGIN_HOME_MODULES, MAIN_PAGE_CHUNK } from './chunkGr
  * The most the entry's script may weigh, gzipped (its static imports included): what the start
  * evaluates before the splash shows. Raise it only for what the splash or the start-up must run.
  */
-export const ENTRY_SCRIPT_LIMIT_KB = 79
+export const ENTRY_SCRIPT_LIMIT_KB = 71
 
 const outDir = process.argv[2] ?? 'dist'
 const manifestFile = join(outDir, '.vite', 'manifest.json')

@@ -65,7 +65,7 @@ describe('the fortune panel pieces', () => {
     const ring = mount(HomeScoreRing, { props: { score, luckyColour: '0xFFFFFF' } })
     expect(ring.get('.score-ring__score').text()).toBe(text)
     expect(ring.text()).toContain('综合分数')
-    const hover = ring.get('.van-circle__hover').attributes('style') ?? ''
+    const hover = ring.get('.score-ring__arc').attributes('style') ?? ''
     expect(hover).toContain(`stroke-dasharray: ${(3140 * rate) / 100}px`)
   })
 })
@@ -117,6 +117,31 @@ describe('the date and weather ticker', () => {
       ['杭州市', '多云 23℃'],
       ['Apr.', '05，2025'],
     ])
+  })
+
+  test('moves up every 3000 ms over 600 ms; after the date the weather comes again from below', async () => {
+    vi.useFakeTimers()
+    fakeRepository({ fetchWeather: vi.fn<ApiRepository['fetchWeather']>(async () => weatherAnswer('2025年4月5日')) })
+    const ticker = mountInMainPage(DateWeatherTicker)
+    await flushPromises()
+    const places = () =>
+      ticker.findAll<HTMLElement>('.weather-ticker__face').map(({ element }) => `${element.style.transform} ${element.style.transition.startsWith('transform 600ms') ? 'moving' : 'still'}`)
+    const weatherInView = ['translateY(0%) still', 'translateY(100%) still']
+    expect(places()).toEqual(weatherInView)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(places()).toEqual(weatherInView)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(places()).toEqual(['translateY(-100%) moving', 'translateY(0%) moving'])
+    await vi.advanceTimersByTimeAsync(600)
+    // The weather waits below the date for the next move.
+    expect(places()).toEqual(['translateY(100%) still', 'translateY(0%) still'])
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(places()).toEqual(['translateY(0%) moving', 'translateY(-100%) moving'])
+    await vi.advanceTimersByTimeAsync(600)
+    expect(places()).toEqual(weatherInView)
+    ticker.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.useRealTimers()
   })
 
   test.each([

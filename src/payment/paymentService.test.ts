@@ -39,7 +39,8 @@ const item = { product_id: 'ask.dice', money: 9.9, biz_id: 12, title: '星骰问
 function resultService(answers: (ApiResponse | Error)[]) {
   const sent: string[] = []
   class ResultService extends ApiService {
-    override readonly postPayResult = async (param: string): Promise<ApiResponse> => {
+    override readonly post = async (name: string, param: string): Promise<ApiResponse> => {
+      if (name !== 'postPayResult') throw new Error(`unplanned call ${name}`)
       sent.push(param)
       const next = answers.shift()
       if (!next) throw new Error('no further answer planned')

@@ -2,6 +2,10 @@ import { expect, vi } from 'vitest'
 import type { PaymentCouponResponse } from '@/core/models/payment'
 import type { AppRouter } from '@/shell/router'
 import * as toast from '@/views/toast'
+// The payment calls' code loads with the first of them in the app; here it is loaded up front, so
+// that `until`, which counts turns, does not wait on a module's first load.
+import '@/core/api/apiRepositoryLater'
+import '@/core/api/endpointsLater'
 
 /** A coupon of the tests: its unit and amount, an id (1) and an expiry far ahead. */
 export const testCoupon = (

@@ -1,42 +1,64 @@
+import { serverNow } from '@/core/services/appGlobalService'
+import { replaceable } from '@/core/replaceable'
 import { accountCalls } from './apiRepositoryAccount'
 import { homeCalls } from './apiRepositoryHome'
-import { masterCalls } from './apiRepositoryMasters'
-import { paymentCalls } from './apiRepositoryPayment'
-import { psytestCalls } from './apiRepositoryPsytests'
-import { quickAskCalls } from './apiRepositoryQuickAsk'
+import type { LaterCalls } from './apiRepositoryLater'
+import { LOCAL_FAILURE_CODE, NETWORK_FAILURE_MESSAGE, type ApiAnswer, type ApiFailure } from './apiResponse'
 import { ApiService } from './apiService'
 import { createHttpClient, type HttpClientOptions } from './httpClient'
-import { replaceable } from '@/core/replaceable'
 
-function callsOf(service: ApiService) {
-  return {
-    ...accountCalls(service),
-    ...masterCalls(service),
-    ...homeCalls(service),
-    ...paymentCalls(service),
-    ...quickAskCalls(service),
-    ...psytestCalls(service),
-  }
+/** The calls that come with the entry: the account, the profiles, the home tab and the reports. */
+function startCallsOf(service: ApiService) {
+  return { ...accountCalls(service), ...homeCalls(service) }
 }
 
-type RepositoryCalls = ReturnType<typeof callsOf>
+type StartCalls = ReturnType<typeof startCallsOf>
 
-// Each domain's calls live in their own file; the class gathers them onto one object.
-const RepositoryBase = class {
-  constructor(service: ApiService) {
-    Object.assign(this, callsOf(service))
-  }
-} as new (service: ApiService) => RepositoryCalls
+// Every later call answers, as every call of the road does; a failed load of their code is one more failure.
+type AnswersOnly<C> = { [K in keyof C]: C[K] extends (...args: never[]) => Promise<ApiAnswer<unknown>> ? C[K] : never }
+const answersOnly = <C extends AnswersOnly<C>>(calls: C) => calls
 
 /**
  * The facade every page and service calls: one method per server call. Each builds its request
- * model and hands it, with the matching `ApiService` method, to `runRequest`; the methods are
- * bound, so they can be passed around.
+ * model and hands it to `runRequest`; the methods are bound, so they can be passed around. The
+ * start's calls come with the entry; every other domain's code loads with the first of its calls.
  */
-export class ApiRepository extends RepositoryBase {
-  constructor(readonly service: ApiService) {
-    super(service)
+export type ApiRepository = StartCalls & LaterCalls & { readonly service: ApiService }
+
+/** The repository of a service. */
+export function repositoryOf(service: ApiService): ApiRepository {
+  const start = { service, ...startCallsOf(service) }
+  let later: Promise<LaterCalls> | undefined
+  const loadLater = () =>
+    (later ??= import('./apiRepositoryLater').then(
+      ({ laterCalls }) => answersOnly(laterCalls(service)),
+      (error: unknown) => {
+        later = undefined
+        throw error
+      },
+    ))
+  const stubs = new Map<string, (...args: unknown[]) => Promise<unknown>>()
+  const stubOf = (name: string) => async (...args: unknown[]): Promise<unknown> => {
+    let calls: LaterCalls
+    try {
+      calls = await loadLater()
+    } catch (error) {
+      console.warn(`The repository's calls did not load: ${error instanceof Error ? error.message : String(error)}`)
+      return { ok: false, code: LOCAL_FAILURE_CODE, message: NETWORK_FAILURE_MESSAGE, timestamp: serverNow() } satisfies ApiFailure
+    }
+    const call = (calls as unknown as Record<string, (...values: unknown[]) => Promise<unknown>>)[name]
+    if (typeof call !== 'function') throw new TypeError(`The repository has no call "${name}"`)
+    return call(...args)
   }
+  return new Proxy(start, {
+    get(target, name, receiver) {
+      // Symbols and "then" are never calls: a repository is no promise.
+      if (typeof name !== 'string' || name === 'then' || Object.hasOwn(target, name)) return Reflect.get(target, name, receiver)
+      let stub = stubs.get(name)
+      if (!stub) stubs.set(name, (stub = stubOf(name)))
+      return stub
+    },
+  }) as ApiRepository
 }
 
 export interface ApiRepositoryOptions extends HttpClientOptions {
@@ -45,7 +67,7 @@ export interface ApiRepositoryOptions extends HttpClientOptions {
 }
 
 export function createApiRepository(options: ApiRepositoryOptions = {}): ApiRepository {
-  return new ApiRepository(new ApiService(createHttpClient(options), options.resourceOrigin))
+  return repositoryOf(new ApiService(createHttpClient(options), options.resourceOrigin))
 }
 
 /** The process's repository; tests replace it with a fake (`fakeRepository` of the test kit). */

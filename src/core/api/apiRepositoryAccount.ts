@@ -1,6 +1,6 @@
 import type { SexType } from '@/core/models/enums'
-import type { BindInfoRequest, LoginRequest } from '@/core/models/requests'
-import { ProfileUpdateRequest, TokenOnlyRequest } from '@/core/models/requests'
+import type { BindInfoRequest, LoginRequest } from '@/core/models/requestsAccount'
+import { ProfileUpdateRequest, TokenOnlyRequest } from '@/core/models/requestsAccount'
 import type { ApiService } from './apiService'
 import { readAnswer, send, session, writeWithSession } from './apiRepositoryRoad'
 import { runRequest } from './runRequest'
@@ -38,7 +38,7 @@ export function accountCalls(service: ApiService) {
       send(service, 'postUserLogin', { ...request, token: session().token() || null }),
     /** The start-up's login: the token stored by the last login is its credential, not the session's. */
     requestAutoLogin: async (storedToken: string) =>
-      readAnswer('postUserAutoLogin', await runRequest(TokenOnlyRequest.toJson({ token: storedToken }), service.postUserAutoLogin)),
+      readAnswer('postUserAutoLogin', await runRequest(TokenOnlyRequest.toJson({ token: storedToken }), (param) => service.post('postUserAutoLogin', param))),
     /** The login SMS code; the phone number goes as a decimal number. */
     postSmsCode: (phone: number) => send(service, 'postUserGetSmsCode', { phone }),
     fetchUserInfo: () => send(service, 'postUserInfo', {}),
@@ -80,7 +80,7 @@ export function accountCalls(service: ApiService) {
       const { proid } = draft
       if (proid === undefined || proid === null) return send(service, 'postUserProfileSave', profile)
       // The same path takes the update: the same keys, then "proid".
-      const response = await runRequest(writeWithSession(ProfileUpdateRequest, { ...profile, proid }), service.postUserProfileSave)
+      const response = await runRequest(writeWithSession(ProfileUpdateRequest, { ...profile, proid }), (param) => service.post('postUserProfileSave', param))
       return readAnswer('postUserProfileSave', response)
     },
     deleteProfileOnServer: (proid: number) => send(service, 'postUserProfileDelete', { proid }),

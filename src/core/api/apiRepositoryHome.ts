@@ -1,13 +1,14 @@
 import type { QuickAskToolDiceResponse } from '@/core/models/quickAsk'
-import type { EventReportRequest } from '@/core/models/requests'
+import type { EventReportRequest } from '@/core/models/requestsHome'
 import type { ApiService } from './apiService'
 import { send, session } from './apiRepositoryRoad'
 
-/** Home, fortune, card detail, text check, calendar, activity and crash-report calls. */
+/** Home, hot comments, fortune, card detail, text check, calendar, activity and crash-report calls. */
 export function homeCalls(service: ApiService) {
   return {
     fetchHomePage: (options: { proid?: number | null } = {}) =>
       send(service, 'postPageIndex', { proid: options.proid ?? null }),
+    fetchHotComments: (page: number) => send(service, 'postTalentHotComment', { page }),
     fetchHoroscopeFortune: () => send(service, 'postPageFortune', {}),
     fetchWeather: () => send(service, 'postPageGundong', {}),
     /** One card's meanings; the orientation goes inverted on the wire (0 upright, 1 reversed). */

@@ -1,7 +1,7 @@
 import type { ChattingImagePayload, ChattingToolDiceResponse, ChattingToolTarotResponse } from '@/core/models/chat'
 import type { JsonObject } from '@/core/models/codec'
 import type { ChattingSendingMessageType, ControlType } from '@/core/models/enums'
-import { ChattingToolUploadRequest } from '@/core/models/requests'
+import { ChattingToolUploadRequest } from '@/core/models/requestsMasters'
 import type { ApiService, UploadFile } from './apiService'
 import { readAnswer, send, writeWithSession } from './apiRepositoryRoad'
 import { encodeRequestParam } from './encodeRequestParam'
@@ -64,7 +64,6 @@ export function masterCalls(service: ApiService) {
         cnt: comment.cnt,
         ishide_name: comment.hideName,
       }),
-    fetchHotComments: (page: number) => send(service, 'postTalentHotComment', { page }),
     fetchMasterWelcome: (masterId: number) =>
       send(service, 'postTalentWelcome', { talent_id: masterId }),
     fetchRandomMaster: () => send(service, 'postTalentRandom', {}),

@@ -57,9 +57,9 @@ export function paymentCalls(service: ApiService) {
      * failed request rejects the promise.
      */
     pollPaymentResult: async (orderNum: string) => {
-      const param = await encodeRequestParam(requestJson('postPayResult', { order_num: orderNum }))
+      const param = await encodeRequestParam(await requestJson('postPayResult', { order_num: orderNum }))
       for (let counter = 0; ; counter += 1) {
-        const response = await service.postPayResult(param)
+        const response = await service.post('postPayResult', param)
         const answer = await readAnswer('postPayResult', response)
         // An answer whose data cannot be read does not say "paid"; the poll goes on.
         const paid = answer.ok && answer.data.pay_state

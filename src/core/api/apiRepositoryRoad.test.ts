@@ -3,25 +3,22 @@ import { setUpTestApp } from '@/testing/kit'
 import { requestInfoSources } from '@/core/services/commonRequestInfo'
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import type { ApiResponse } from './apiResponse'
-import { ApiRepository } from './apiRepository'
+import { repositoryOf } from './apiRepository'
 import { session } from './apiRepositoryRoad'
 import { ApiService } from './apiService'
 import { decodeParam } from '../../../dev-server/param'
 
-/** A service whose every method records the decoded "param" and answers what it is told. */
+/** A service whose posts record the decoded "param" and answer what it is told. */
 function serviceAnswering(answer: Partial<ApiResponse>) {
   const sent: Record<string, unknown>[] = []
   const service = new ApiService({} as never)
-  for (const name of Object.keys(service) as (keyof ApiService)[]) {
-    if (typeof service[name] !== 'function') continue
-    Object.assign(service, {
-      [name]: async (param: string) => {
-        sent.push(decodeParam(param))
-        return { code: 10000, message: 'success', timestamp: 1, data: null, ...answer }
-      },
-    })
-  }
-  return { repository: new ApiRepository(service), sent }
+  Object.assign(service, {
+    post: async (_name: string, param: string) => {
+      sent.push(decodeParam(param))
+      return { code: 10000, message: 'success', timestamp: 1, data: null, ...answer }
+    },
+  })
+  return { repository: repositoryOf(service), sent }
 }
 
 beforeEach(async () => {

@@ -8,17 +8,17 @@ import {
   type ApiAnswer,
   type ApiResponse,
 } from './apiResponse'
-import type { ApiService } from './apiService'
-import { endpoints, type AnswerReader, type EndpointName } from './endpoints'
+import type { ApiService, PostName } from './apiService'
+import { endpointRow, type AnswerReader, type EndpointName, type EndpointOf } from './endpoints'
 import { runRequest } from './runRequest'
 
-export type RoadEndpoint = Exclude<EndpointName, 'postTalentChatToolsUpload'>
+export type RoadEndpoint = PostName
 
 /** The request value of an endpoint's model. */
-export type RequestValue<K extends EndpointName> = RequestOf<(typeof endpoints)[K]['request']>
+export type RequestValue<K extends EndpointName> = RequestOf<EndpointOf<K>['request']>
 
 /** What an endpoint's answer reads into; null where the app reads only the code and the message. */
-export type AnswerOf<K extends EndpointName> = (typeof endpoints)[K]['answer'] extends AnswerReader<infer T> ? T : null
+export type AnswerOf<K extends EndpointName> = EndpointOf<K>['answer'] extends AnswerReader<infer T> ? T : null
 
 /**
  * What a repository method fills in: the request value less the user's token, which the
@@ -51,10 +51,19 @@ export function writeWithSession<V>(request: RequestParams<V>, value: SessionVal
   return request.toJson(filled as V)
 }
 
+/** Uses an endpoint's row: at once for a row of the start, once it has loaded for any other. */
+function withRow<K extends EndpointName, T>(name: K, use: (row: EndpointOf<K>) => T): T | Promise<T> {
+  const row = endpointRow(name)
+  return row instanceof Promise ? row.then(use) : use(row)
+}
+
+// Each row's model takes its own value; the table's union of models cannot say so by itself.
+const writeRow = <K extends EndpointName>(row: EndpointOf<K>, value: CallValue<K>) =>
+  writeWithSession(row.request as RequestParams<RequestValue<K>>, value as SessionValue<RequestValue<K>>)
+
 /** The wire map of an endpoint's call value. */
-export function requestJson<K extends EndpointName>(name: K, value: CallValue<K>): Record<string, unknown> {
-  // Each row's model takes its own value; the table's union of models cannot say so by itself.
-  return writeWithSession(endpoints[name].request as RequestParams<RequestValue<K>>, value as SessionValue<RequestValue<K>>)
+export async function requestJson<K extends EndpointName>(name: K, value: CallValue<K>): Promise<Record<string, unknown>> {
+  return withRow(name, (row) => writeRow(row, value))
 }
 
 /**
@@ -63,7 +72,8 @@ export function requestJson<K extends EndpointName>(name: K, value: CallValue<K>
  * message may quote the data.
  */
 export async function readAnswer<K extends EndpointName>(name: K, response: ApiResponse): Promise<ApiAnswer<AnswerOf<K>>> {
-  return readAnswerWith(name, response, endpoints[name].answer as AnswerReader<AnswerOf<K>> | null)
+  const { answer } = await endpointRow(name)
+  return readAnswerWith(name, response, answer as AnswerReader<AnswerOf<K>> | null)
 }
 
 /** `readAnswer` with a reader of the caller's choice (an endpoint whose answer shape depends on who asks). */
@@ -74,19 +84,24 @@ export async function readAnswerWith<K extends EndpointName, T>(name: K, respons
   try {
     return { ...success, data: await reader.read(response.data) }
   } catch (error) {
-    console.error(`${endpoints[name].path}: the answer does not fit ${reader.name} (${error instanceof Error ? error.name : typeof error})`)
+    const { path } = await endpointRow(name)
+    console.error(`${path}: the answer does not fit ${reader.name} (${error instanceof Error ? error.name : typeof error})`)
     return { ok: false, code: ANSWER_UNREADABLE_CODE, message: ANSWER_UNREADABLE_MESSAGE, timestamp: response.timestamp }
   }
 }
 
 /**
  * The common road of a repository method: the endpoint's own request model, written from the
- * value and the session, handed with the endpoint's `ApiService` method to `runRequest`, and
+ * value and the session, handed to `runRequest`, which posts it with `ApiService.post`, and
  * the answer read into the endpoint's model.
  */
 export async function send<K extends RoadEndpoint>(service: ApiService, name: K, value: CallValue<K>): Promise<ApiAnswer<AnswerOf<K>>> {
-  const response = await runRequest(requestJson(name, value), service[name])
-  return readAnswer(name, response)
+  return readAnswer(name, await runOnRoad(service, name, value))
+}
+
+/** The request on the common road; a row of the start leaves in the caller's turn. */
+async function runOnRoad<K extends RoadEndpoint>(service: ApiService, name: K, value: CallValue<K>): Promise<ApiResponse> {
+  return withRow(name, (row) => runRequest(writeRow(row, value), (param) => service.post(name, param)))
 }
 
 /** `send` whose answer is read with the caller's reader in place of the endpoint's own. */
@@ -96,6 +111,5 @@ export async function sendReadingWith<K extends RoadEndpoint, T>(
   value: CallValue<K>,
   reader: AnswerReader<T>,
 ): Promise<ApiAnswer<T>> {
-  const response = await runRequest(requestJson(name, value), service[name])
-  return readAnswerWith(name, response, reader)
+  return readAnswerWith(name, await runOnRoad(service, name, value), reader)
 }

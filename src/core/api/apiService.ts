@@ -1,7 +1,7 @@
 import type { HttpClient } from './httpClient'
 import { appConfig } from '@/core/config'
 import { parseApiResponse, type ApiResponse } from './apiResponse'
-import { endpoints, type BodyForm, type EndpointName } from './endpoints'
+import { endpointRow, type BodyForm, type EndpointName } from './endpoints'
 
 export type { BodyForm } from './endpoints'
 
@@ -39,41 +39,29 @@ export async function postParam(
 /** Where the resource server keeps the province and city table. */
 export const AREA_CITY_PATH = '/resource/public/js/areacity.js'
 
-type PostName = Exclude<EndpointName, 'postTalentChatToolsUpload'>
-
-/** One method per row of the endpoint table but the upload: posts "param", gives the envelope. */
-type PostMethods = { readonly [K in PostName]: (param: string) => Promise<ApiResponse> }
-
-function postMethodsOf(client: HttpClient): PostMethods {
-  const methods: Partial<Record<PostName, (param: string) => Promise<ApiResponse>>> = {}
-  for (const [name, { path, form }] of Object.entries(endpoints)) {
-    if (form !== 'multipart') methods[name as PostName] = (param) => postParam(client, path, form, param)
-  }
-  return methods as PostMethods
-}
-
-// The methods come from the table, row by row; the class gathers them onto one object.
-const ServiceBase = class {
-  constructor(client: HttpClient) {
-    Object.assign(this, postMethodsOf(client))
-  }
-} as new (client: HttpClient) => PostMethods
+export type PostName = Exclude<EndpointName, 'postTalentChatToolsUpload'>
 
 /**
- * The client of the API server: one method per path and body form, each named after its row of
- * the endpoint table. Methods are bound, so they can be handed to `runRequest` as they are.
+ * The client of the API server: `post` posts "param" to an endpoint, named by its row of the
+ * endpoint table, in the row's body form. Methods are bound, so they can be handed to
+ * `runRequest` as they are.
  */
-export class ApiService extends ServiceBase {
+export class ApiService {
   constructor(
     readonly client: HttpClient,
     readonly resourceOrigin: string = appConfig.resourceOrigin,
-  ) {
-    super(client)
+  ) {}
+
+  /** A row of the start goes on the wire in the caller's turn; any other after its row has loaded. */
+  readonly post = (name: PostName, param: string): Promise<ApiResponse> => {
+    const row = endpointRow(name)
+    if (row instanceof Promise) return row.then(({ path, form }) => postParam(this.client, path, form, param))
+    return postParam(this.client, row.path, row.form, param)
   }
 
   /** The chat picture upload: "param" and the picture as the file part "file". */
-  readonly postTalentChatToolsUpload = (param: string, file: UploadFile): Promise<ApiResponse> => {
-    const { path, form } = endpoints.postTalentChatToolsUpload
+  readonly postTalentChatToolsUpload = async (param: string, file: UploadFile): Promise<ApiResponse> => {
+    const { path, form } = await endpointRow('postTalentChatToolsUpload')
     return postParam(this.client, path, form, param, { file })
   }
 

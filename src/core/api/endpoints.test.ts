@@ -10,7 +10,7 @@ import { createMemoryBackend, StorageService, storageService } from '@/core/serv
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import { ApiService } from './apiService'
 import { encodeRequestParam } from './encodeRequestParam'
-import { endpointPaths, endpoints, type EndpointName } from './endpoints'
+import { endpointRow, loadEndpointTable, type EndpointName } from './endpoints'
 import { createHttpClient } from './httpClient'
 
 const signingKey = import.meta.env.VITE_SIGNING_KEY
@@ -33,6 +33,9 @@ beforeAll(async () => {
 })
 afterAll(() => double.close())
 
+const endpoints = await loadEndpointTable()
+/** The paths of the table, each once ("/appq/talent/chatTools" has two rows). */
+const endpointPaths = [...new Set(Object.values(endpoints).map((endpoint) => endpoint.path))]
 const token = SEEDED_USER_TOKEN
 const picture = { path: '/storage/emulated/0/DCIM/猫咪.png', data: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) }
 
@@ -78,13 +81,24 @@ const samples: [EndpointName, Record<string, unknown>][] = [
   ],
   ['postUserProfileDelete', { token, proid: 502 }],
   ['postUserProfileTags', { token }],
+  ['postTalentHotComment', { token, page: 1 }],
+  ['postPageIndex', { token }],
+  ['postPageFortune', { token }],
+  ['postPageGundong', { token }],
+  ['postPageTarotDetail', { token, cid: 17, zn: false }],
+  ['postPageDiceDetail', { param: { gw: 5, xz: 7, xx: 4 } }],
+  ['postPageCheckText', { text: '他还喜欢我吗？' }],
+  ['postCalendarAstro', { year: 2026, month: 2 }],
+  ['postActivityIndex', { token }],
+  ['postActivityReceiveGift', { app_acti_id: 801, token }],
+  ['postAction', { event_key: 'tarotDrawCard', message: '{"id":3}', token }],
+  ['postException', { message: 'error: boom\nstack:', token: null }],
   ['postTalentList', { token, page: 1, from: 'list', sort: 'desc' }],
   ['postTalentInfo', { token, talent_id: 101 }],
   ['postTalentDoFollow', { token, talent_id: 102 }],
   ['postTalentCancelFollow', { token, talent_id: 102 }],
   ['postTalentGetComment', { token, talent_id: 101, page: 1 }],
   ['postTalentAddComment', { talent_id: 101, token, score: 5, cnt: '很有帮助', ishide_name: false }],
-  ['postTalentHotComment', { token, page: 1 }],
   ['postTalentWelcome', { token, talent_id: 103 }],
   ['postTalentRandom', { token }],
   ['postTalentMessageIndex', { token, keyword: null }],
@@ -97,15 +111,6 @@ const samples: [EndpointName, Record<string, unknown>][] = [
   ['postMessageGetLastSysMessage', { token }],
   ['postMessageGetHelperMessage', { token, limit: 50, cnt: '金币有什么用？' }],
   ['postMessageScene', { place: 'fateTestPayment', limit: 50, token }],
-  ['postPageIndex', { token }],
-  ['postPageFortune', { token }],
-  ['postPageGundong', { token }],
-  ['postPageTarotDetail', { token, cid: 17, zn: false }],
-  ['postPageDiceDetail', { param: { gw: 5, xz: 7, xx: 4 } }],
-  ['postPageCheckText', { text: '他还喜欢我吗？' }],
-  ['postCalendarAstro', { year: 2026, month: 2 }],
-  ['postActivityIndex', { token }],
-  ['postActivityReceiveGift', { app_acti_id: 801, token }],
   ['postPayProductList', { token, ptype: 'tarotSug' }],
   ['postPayList', { product_id: 'golds.300' }],
   ['postPayCoupon', { token, place: 'golds.custom' }],
@@ -127,23 +132,28 @@ const samples: [EndpointName, Record<string, unknown>][] = [
   ['postTestAddAnswer', { token, theme_id: 221, answers: 'A,B,C,D' }],
   ['postTestResult', { token, join_id: 9001 }],
   ['postTestMyList', { token, page: 1, limit: 1000 }],
-  ['postAction', { event_key: 'tarotDrawCard', message: '{"id":3}', token }],
-  ['postException', { message: 'error: boom\nstack:', token: null }],
 ]
 
 async function send(name: EndpointName, value: Record<string, unknown>) {
   const param = await encodeRequestParam(endpoints[name].request.toJson(value as never))
   if (name === 'postTalentChatToolsUpload') return service.postTalentChatToolsUpload(param, picture)
-  return service[name](param)
+  return service.post(name, param)
 }
 
 describe('the endpoint table', () => {
-  it('holds 75 paths in 76 rows, each with its own service method', () => {
+  it('holds 75 paths in 76 rows', () => {
     expect(Object.keys(endpoints)).toHaveLength(76)
     expect(endpointPaths).toHaveLength(75)
     expect(endpointPaths.every((path) => path.startsWith('/appq/'))).toBe(true)
-    for (const name of Object.keys(endpoints)) expect(typeof service[name as EndpointName]).toBe('function')
     expect(samples.map(([name]) => name)).toEqual(Object.keys(endpoints))
+  })
+
+  it('has the rows of the start at hand at once and the others once they have loaded', async () => {
+    const start = ['postIdfa', 'postActivate', 'postUserAutoLogin', 'postUserProfileGetList', 'postUserInfo', 'postPageIndex', 'postTalentHotComment'] as const
+    for (const name of start) expect(endpointRow(name)).not.toBeInstanceOf(Promise)
+    const later = endpointRow('postPayPay')
+    expect(later).toBeInstanceOf(Promise)
+    expect(await later).toBe(endpoints.postPayPay)
   })
 
   it.each(samples)('%s is answered by the double with data its answer model reads', async (name, value) => {

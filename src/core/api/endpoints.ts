@@ -1,11 +1,14 @@
 /**
  * Every call of the API server in one table: its path, how the body carries "param", the request
- * model and what the answer's "data" is read into. `ApiService` has one method per row (named by
- * the row's key); the tests walk the table against the local API double, which checks the wire
+ * model and what the answer's "data" is read into. The rows of the account, the profiles, the
+ * home tab and the reports, which the start makes, come with the entry; the masters', chat,
+ * payment, quick-ask and test rows (`endpointsLater.ts`) load with the first call that needs
+ * one. The tests walk the whole table against the local API double, which checks the wire
  * against a table of its own.
  */
 import { defineModel, JsonTypeError, list, text, type RequestParams } from '../models/codec'
-import * as R from '../models/requests'
+import { AccountDeleteRequest, BindDeviceRequest, BindInfoQueryRequest, BindInfoRequest, BindInviteRequest, BindSmsCodeRequest, CheckBindSmsCodeRequest, DeviceDeleteRequest, DeviceListRequest, EmptyRequest, InviteActivityRequest, LoginRequest, ProfileDeleteRequest, ProfileListRequest, ProfileSaveRequest, SmsCodeRequest, SwitchProfileRequest, ThirdPartyUnbindRequest, TokenOnlyRequest, UserCouponListRequest, UserInfoRequest } from '../models/requestsAccount'
+import { DiceDetailRequest, EventReportRequest, ExceptionReportRequest, HomePageRequest, HotCommentListRequest, ReceiveGiftRequest, StarCalendarRequest, TarotDetailRequest, TextCheckRequest } from '../models/requestsHome'
 import {
   ActivityListResponse,
   AppConfig,
@@ -21,7 +24,7 @@ import {
   UserDeviceListResponse,
   UserInfoResponse,
 } from '../models/account'
-import type { ChattingImagePayload } from '../models/chat'
+import type { laterEndpoints } from './endpointsLater'
 
 /** How an endpoint carries its single "param" field. */
 export type BodyForm = 'form' | 'json' | 'multipart'
@@ -50,7 +53,7 @@ interface Codec<T> {
   fromJson(json: unknown): T
 }
 
-const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
+export const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
   name: codec.name,
   read: async (data) => codec.fromJson(data),
 })
@@ -58,7 +61,7 @@ const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
 type CodecValue<C> = C extends Codec<infer T> ? T : never
 
 /** A model of a family file, loaded when the first answer comes. */
-function from<M, N extends keyof M & string>(family: () => Promise<M>, name: N): AnswerReader<CodecValue<M[N]>> {
+export function from<M, N extends keyof M & string>(family: () => Promise<M>, name: N): AnswerReader<CodecValue<M[N]>> {
   return {
     name,
     read: async (data) => ((await family())[name] as Codec<CodecValue<M[N]>>).fromJson(data),
@@ -66,12 +69,12 @@ function from<M, N extends keyof M & string>(family: () => Promise<M>, name: N):
 }
 
 /** An answer whose data is null when there is nothing (the pre-order of a user who has none). */
-const orNull = <T>(item: AnswerReader<T>): AnswerReader<T | null> => ({
+export const orNull = <T>(item: AnswerReader<T>): AnswerReader<T | null> => ({
   name: `${item.name} or null`,
   read: async (data) => (data === null ? null : item.read(data)),
 })
 
-const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
+export const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
   name: `list of ${item.name}`,
   async read(data) {
     if (!Array.isArray(data)) throw new JsonTypeError('a list', data, 'data')
@@ -79,32 +82,10 @@ const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
   },
 })
 
-type ReaderValue<R> = R extends AnswerReader<infer T> ? T : never
 
-/** Alternatives the caller chooses between (the test results, by test); the first that reads wins. */
-const oneOf = <R extends AnswerReader[]>(...choices: R): AnswerReader<ReaderValue<R[number]>> => ({
-  name: choices.map((choice) => choice.name).join(' | '),
-  async read(data) {
-    let failure: unknown
-    for (const choice of choices) {
-      try {
-        return (await choice.read(data)) as ReaderValue<R[number]>
-      } catch (error) {
-        failure = error
-      }
-    }
-    throw failure
-  },
-})
-
-const chatModels = () => import('../models/chat')
-const chatCentreModels = () => import('../models/chatCentre')
-const homeModels = () => import('../models/home')
-const mastersModels = () => import('../models/masters')
-const paymentModels = () => import('../models/payment')
-const psytestsModels = () => import('../models/psytests')
-const quickAskModels = () => import('../models/quickAsk')
-const tarotModels = () => import('../models/tarot')
+export const homeModels = () => import('../models/home')
+export const paymentModels = () => import('../models/payment')
+export const tarotModels = () => import('../models/tarot')
 
 /** The login answers carry the login record as an encoded text. */
 const encodedLoginInfo: AnswerReader<LoginInfo> = {
@@ -118,147 +99,83 @@ const encodedLoginInfo: AnswerReader<LoginInfo> = {
 /** The avatar choices of the profile editor: {list: picture URLs}. */
 const avatarList = model(defineModel('AvatarListResponse', { list: list(text()) }))
 
-/** The chat picture upload answers with a tool result whose "param" is the picture. */
-const uploadedChatPicture: AnswerReader<ChattingImagePayload> = {
-  name: 'ChattingImagePayload',
-  async read(data) {
-    const { ChattingImagePayload, ChattingToolResponse } = await chatModels()
-    return ChattingImagePayload.fromJson(ChattingToolResponse.fromJson(data).param)
-  },
-}
-
-const row = <Q extends Endpoint['request'], A extends Endpoint['answer']>(path: string, form: BodyForm, request: Q, answer: A) =>
+export const row = <Q extends Endpoint['request'], A extends Endpoint['answer']>(path: string, form: BodyForm, request: Q, answer: A) =>
   ({ path, form, request, answer })
 
-export const endpoints = {
+/** The rows that come with the entry: the account, the profiles, the home tab and the reports. */
+export const startEndpoints = {
   // Account and device
-  postActivate: row('/appq/activate', 'form', R.EmptyRequest, model(AppConfig)),
-  postIdfa: row('/appq/idfa', 'json', R.EmptyRequest, model(IdfaResponse)),
-  postUserLogin: row('/appq/user/login', 'form', R.LoginRequest, encodedLoginInfo),
-  postUserAutoLogin: row('/appq/user/autoLogin', 'form', R.TokenOnlyRequest, encodedLoginInfo),
-  postUserGetSmsCode: row('/appq/user/getSmsCode', 'form', R.SmsCodeRequest, null),
-  postUserInfo: row('/appq/user/info', 'form', R.UserInfoRequest, model(UserInfoResponse)),
-  postUserCoupon: row('/appq/user/coupon', 'json', R.UserCouponListRequest, model(UserCouponListResponse)),
-  postUserBindInvite: row('/appq/user/bindInvite', 'json', R.BindInviteRequest, model(BindInviteResponse)),
-  postUserInviteActivity: row('/appq/user/inviteActivity', 'json', R.InviteActivityRequest, model(InviteActivityResponse)),
-  postUserBindDevice: row('/appq/user/bindDevice', 'json', R.BindDeviceRequest, null),
-  postUserBindInfo: row('/appq/user/bindInfo', 'form', R.BindInfoRequest, null),
-  postUserGetBindInfo: row('/appq/user/getBindInfo', 'form', R.BindInfoQueryRequest, model(BindInfoResponse)),
-  postUserThirdPartyUnbind: row('/appq/user/thirdPartyUnbind', 'json', R.ThirdPartyUnbindRequest, null),
-  postUserGetBindSmsCode: row('/appq/user/getBindSmsCode', 'form', R.BindSmsCodeRequest, null),
-  postUserCheckBindSmsCode: row('/appq/user/checkBindSmsCode', 'form', R.CheckBindSmsCodeRequest, null),
-  postUserDevice: row('/appq/user/device', 'json', R.DeviceListRequest, model(UserDeviceListResponse)),
-  postUserDeviceDelete: row('/appq/user/deviceDelete', 'json', R.DeviceDeleteRequest, null),
-  postUserDelete: row('/appq/user/delete', 'form', R.AccountDeleteRequest, null),
-  postUserAvatarList: row('/appq/user/avatarList', 'form', R.TokenOnlyRequest, avatarList),
-  postUserPreOrder: row('/appq/user/preOrder', 'json', R.TokenOnlyRequest, orNull(from(paymentModels, 'PreOrderResponse'))),
-  postUserReProid: row('/appq/user/reProid', 'form', R.SwitchProfileRequest, null),
+  postActivate: row('/appq/activate', 'form', EmptyRequest, model(AppConfig)),
+  postIdfa: row('/appq/idfa', 'json', EmptyRequest, model(IdfaResponse)),
+  postUserLogin: row('/appq/user/login', 'form', LoginRequest, encodedLoginInfo),
+  postUserAutoLogin: row('/appq/user/autoLogin', 'form', TokenOnlyRequest, encodedLoginInfo),
+  postUserGetSmsCode: row('/appq/user/getSmsCode', 'form', SmsCodeRequest, null),
+  postUserInfo: row('/appq/user/info', 'form', UserInfoRequest, model(UserInfoResponse)),
+  postUserCoupon: row('/appq/user/coupon', 'json', UserCouponListRequest, model(UserCouponListResponse)),
+  postUserBindInvite: row('/appq/user/bindInvite', 'json', BindInviteRequest, model(BindInviteResponse)),
+  postUserInviteActivity: row('/appq/user/inviteActivity', 'json', InviteActivityRequest, model(InviteActivityResponse)),
+  postUserBindDevice: row('/appq/user/bindDevice', 'json', BindDeviceRequest, null),
+  postUserBindInfo: row('/appq/user/bindInfo', 'form', BindInfoRequest, null),
+  postUserGetBindInfo: row('/appq/user/getBindInfo', 'form', BindInfoQueryRequest, model(BindInfoResponse)),
+  postUserThirdPartyUnbind: row('/appq/user/thirdPartyUnbind', 'json', ThirdPartyUnbindRequest, null),
+  postUserGetBindSmsCode: row('/appq/user/getBindSmsCode', 'form', BindSmsCodeRequest, null),
+  postUserCheckBindSmsCode: row('/appq/user/checkBindSmsCode', 'form', CheckBindSmsCodeRequest, null),
+  postUserDevice: row('/appq/user/device', 'json', DeviceListRequest, model(UserDeviceListResponse)),
+  postUserDeviceDelete: row('/appq/user/deviceDelete', 'json', DeviceDeleteRequest, null),
+  postUserDelete: row('/appq/user/delete', 'form', AccountDeleteRequest, null),
+  postUserAvatarList: row('/appq/user/avatarList', 'form', TokenOnlyRequest, avatarList),
+  postUserPreOrder: row('/appq/user/preOrder', 'json', TokenOnlyRequest, orNull(from(paymentModels, 'PreOrderResponse'))),
+  postUserReProid: row('/appq/user/reProid', 'form', SwitchProfileRequest, null),
 
   // Birth-data profiles
-  postUserProfileGetList: row('/appq/userProfile/getList', 'form', R.ProfileListRequest, model(ProfileListResponse)),
+  postUserProfileGetList: row('/appq/userProfile/getList', 'form', ProfileListRequest, model(ProfileListResponse)),
   // With a profile id the same path takes `ProfileUpdateRequest`: the same keys, then "proid".
-  postUserProfileSave: row('/appq/userProfile/save', 'form', R.ProfileSaveRequest, null),
-  postUserProfileDelete: row('/appq/userProfile/delete', 'json', R.ProfileDeleteRequest, null),
-  postUserProfileTags: row('/appq/userProfile/tags', 'form', R.TokenOnlyRequest, model(ProfileTagsResponse)),
+  postUserProfileSave: row('/appq/userProfile/save', 'form', ProfileSaveRequest, null),
+  postUserProfileDelete: row('/appq/userProfile/delete', 'json', ProfileDeleteRequest, null),
+  postUserProfileTags: row('/appq/userProfile/tags', 'form', TokenOnlyRequest, model(ProfileTagsResponse)),
 
-  // Masters and chat
-  postTalentList: row('/appq/talent/list', 'form', R.MasterListRequest, from(mastersModels, 'MasterListResponse')),
-  postTalentInfo: row('/appq/talent/info', 'form', R.MasterIdRequest, from(mastersModels, 'MasterInfoResponse')),
-  postTalentDoFollow: row('/appq/talent/doFollow', 'form', R.MasterIdRequest, null),
-  postTalentCancelFollow: row('/appq/talent/cancelFollow', 'form', R.MasterIdRequest, null),
-  postTalentGetComment: row('/appq/talent/getComment', 'form', R.MasterCommentListRequest, from(mastersModels, 'MasterCommentListResponse')),
-  postTalentAddComment: row('/appq/talent/addComment', 'form', R.MasterCommentRequest, null),
-  postTalentHotComment: row('/appq/talent/hotComment', 'form', R.HotCommentListRequest, from(homeModels, 'HotCommentListResponse')),
-  postTalentWelcome: row('/appq/talent/welcome', 'form', R.MasterWelcomeRequest, from(mastersModels, 'MasterWelcomeResponse')),
-  postTalentRandom: row('/appq/talent/random', 'form', R.TokenOnlyRequest, from(mastersModels, 'MasterRandomDataResponse')),
-  postTalentMessageIndex: row('/appq/talent/messageIndex', 'form', R.MessageIndexRequest, from(chatCentreModels, 'ChattingListResponse')),
-  postTalentGetMessage: row(
-    '/appq/talent/getMessage',
-    'form',
-    R.ChattingMessageListRequest,
-    from(chatModels, 'ChattingRecentMessageResponse'),
-  ),
-  postTalentUserAsk: row('/appq/talent/userAsk', 'form', R.UserAskRequest, from(chatModels, 'ChattingSendingMessageResponse')),
-  postTalentChatTools: row('/appq/talent/chatTools', 'form', R.ChattingToolRequest, from(chatModels, 'ChattingToolResponse')),
-  // The same path as a picture upload; its `param` reads as the picture.
-  postTalentChatToolsUpload: row(
-    '/appq/talent/chatTools',
-    'multipart',
-    R.ChattingToolUploadRequest,
-    uploadedChatPicture,
-  ),
-
-  // Messages
-  postMessageHasNew: row('/appq/message/hasNew', 'json', R.MessageHasNewRequest, from(chatCentreModels, 'MessageHasNewResponse')),
-  postMessageIndex: row('/appq/message/index', 'form', R.MessageCenterIndexRequest, from(chatCentreModels, 'MessageIndexListResponse')),
-  postMessageGetLastSysMessage: row(
-    '/appq/message/getLastSysMessage',
-    'form',
-    R.TokenOnlyRequest,
-    from(chatCentreModels, 'SystemMessageListResponse'),
-  ),
-  postMessageGetHelperMessage: row(
-    '/appq/message/getHelperMessage',
-    'json',
-    R.HelperMessageListRequest,
-    from(chatCentreModels, 'AssistantQaListResponse'),
-  ),
-  postMessageScene: row('/appq/message/scene', 'json', R.SceneMessageRequest, from(chatCentreModels, 'SceneMessageListResponse')),
+  // The home tab's hot comments
+  postTalentHotComment: row('/appq/talent/hotComment', 'form', HotCommentListRequest, from(homeModels, 'HotCommentListResponse')),
 
   // Home, fortune, tarot cards and text check
-  postPageIndex: row('/appq/page/index', 'form', R.HomePageRequest, from(homeModels, 'HomePageResponse')),
-  postPageFortune: row('/appq/page/fortune', 'json', R.TokenOnlyRequest, from(homeModels, 'HoroscopeFortuneResponse')),
-  postPageGundong: row('/appq/page/gundong', 'form', R.TokenOnlyRequest, from(homeModels, 'WeatherResponse')),
-  postPageTarotDetail: row('/appq/page/tarotDetail', 'form', R.TarotDetailRequest, from(tarotModels, 'TarotCardDetailResponse')),
-  postPageDiceDetail: row('/appq/page/diceDetail', 'json', R.DiceDetailRequest, listOf(from(tarotModels, 'DiceFaceDetailResponse'))),
-  postPageCheckText: row('/appq/page/checkText', 'json', R.TextCheckRequest, null),
+  postPageIndex: row('/appq/page/index', 'form', HomePageRequest, from(homeModels, 'HomePageResponse')),
+  postPageFortune: row('/appq/page/fortune', 'json', TokenOnlyRequest, from(homeModels, 'HoroscopeFortuneResponse')),
+  postPageGundong: row('/appq/page/gundong', 'form', TokenOnlyRequest, from(homeModels, 'WeatherResponse')),
+  postPageTarotDetail: row('/appq/page/tarotDetail', 'form', TarotDetailRequest, from(tarotModels, 'TarotCardDetailResponse')),
+  postPageDiceDetail: row('/appq/page/diceDetail', 'json', DiceDetailRequest, listOf(from(tarotModels, 'DiceFaceDetailResponse'))),
+  postPageCheckText: row('/appq/page/checkText', 'json', TextCheckRequest, null),
   postCalendarAstro: row(
     '/appq/calendar/astro',
     'form',
-    R.StarCalendarRequest,
+    StarCalendarRequest,
     listOf(listOf(from(homeModels, 'StarCalendarItemResponse'))),
   ),
-  postActivityIndex: row('/appq/activity/index', 'json', R.TokenOnlyRequest, model(ActivityListResponse)),
-  postActivityReceiveGift: row('/appq/activity/receiveGift', 'json', R.ReceiveGiftRequest, null),
-
-  // Payments
-  postPayProductList: row('/appq/pay/product_list', 'form', R.PaymentProductListRequest, from(paymentModels, 'PaymentProductListResponse')),
-  postPayList: row('/appq/pay/list', 'form', R.PayChannelListRequest, from(paymentModels, 'PayChannelListResponse')),
-  postPayCoupon: row('/appq/pay/coupon', 'json', R.PaymentCouponRequest, from(paymentModels, 'PaymentCouponListResponse')),
-  postPayPay: row('/appq/pay/pay', 'form', R.PayRequest, from(paymentModels, 'PaymentPayResponse')),
-  postPayResult: row('/appq/pay/result', 'form', R.PaymentResultRequest, from(paymentModels, 'PaymentResultResponse')),
-  postPayPaylog: row('/appq/pay/paylog', 'json', R.PaymentOrderListRequest, from(paymentModels, 'PaymentOrderListResponse')),
-  postPayBuylog: row('/appq/pay/buylog', 'json', R.PaymentRecordListRequest, from(paymentModels, 'PaymentRecordListResponse')),
-
-  // Quick ask and tarot spreads
-  postQuickAskIndex: row('/appq/quickAsk/index', 'form', R.TokenOnlyRequest, from(quickAskModels, 'QuickAskIndexResponse')),
-  postQuickAskList: row('/appq/quickAsk/list', 'form', R.QuickAskListRequest, from(quickAskModels, 'QuickAskListResponse')),
-  postQuickAskDetail: row('/appq/quickAsk/detail', 'form', R.QuickAskIdRequest, from(quickAskModels, 'QuickAskQuestionResponse')),
-  postQuickAskBuyReply: row('/appq/quickAsk/buyReply', 'form', R.QuickAskIdRequest, from(quickAskModels, 'QuickAskBuyReplyResponse')),
-  postQuickAskMylist: row('/appq/quickAsk/mylist', 'form', R.QuickAskMineListRequest, from(quickAskModels, 'QuickAskMyListResponse')),
-  postQuickAskTools: row('/appq/quickAsk/tools', 'form', R.QuickAskToolsRequest, from(quickAskModels, 'QuickAskToolsResponse')),
-  postQuickAskAdd: row('/appq/quickAsk/add', 'form', R.QuickAskPublishRequest, from(quickAskModels, 'QuickAskAddResponse')),
-  postTarotMatrix: row('/appq/tarot/matrix', 'form', R.TarotSpreadListRequest, from(tarotModels, 'TarotSpreadList')),
-  postTarotMatrixInfo: row('/appq/tarot/matrixInfo', 'form', R.TarotMatrixInfoRequest, from(tarotModels, 'TarotMatrixInfoResponse')),
-
-  // Psychological tests
-  postTestThemeList: row('/appq/test/themeList', 'form', R.TestThemeListRequest, from(psytestsModels, 'TestThemeListResponse')),
-  postTestQuestionList: row('/appq/test/questionList', 'form', R.TestQuestionListRequest, from(psytestsModels, 'TestQuestionListResponse')),
-  postTestAddAnswer: row('/appq/test/addAnswer', 'form', R.AddTestAnswerRequest, from(psytestsModels, 'AddTestAnswerResponse')),
-  postTestResult: row(
-    '/appq/test/result',
-    'form',
-    R.TestResultRequest,
-    oneOf(from(psytestsModels, 'DestinyPlateResultResponse'), from(psytestsModels, 'TestResult'), from(psytestsModels, 'TestResultDetailResponse')),
-  ),
-  postTestMyList: row('/appq/test/myList', 'form', R.TestReportListRequest, from(psytestsModels, 'TestReportListResponse')),
+  postActivityIndex: row('/appq/activity/index', 'json', TokenOnlyRequest, model(ActivityListResponse)),
+  postActivityReceiveGift: row('/appq/activity/receiveGift', 'json', ReceiveGiftRequest, null),
 
   // Reports
-  postAction: row('/appq/action', 'json', R.EventReportRequest, null),
-  postException: row('/appq/exception', 'json', R.ExceptionReportRequest, null),
+  postAction: row('/appq/action', 'json', EventReportRequest, null),
+  postException: row('/appq/exception', 'json', ExceptionReportRequest, null),
 } as const satisfies Record<string, Endpoint>
 
-export type EndpointName = keyof typeof endpoints
+type Table = typeof startEndpoints & typeof laterEndpoints
 
-/** The paths of the table, each once ("/appq/talent/chatTools" has two rows). */
-export const endpointPaths: readonly string[] = [...new Set(Object.values(endpoints).map((endpoint) => endpoint.path))]
+export type EndpointName = keyof Table
+export type EndpointOf<K extends EndpointName> = Table[K]
+
+const laterTable = () => import('./endpointsLater').then(({ laterEndpoints }) => laterEndpoints)
+
+/**
+ * An endpoint's row: a row of the start at once, so that its call leaves in the caller's turn;
+ * any other once the rest of the table has loaded.
+ */
+export function endpointRow<K extends EndpointName>(name: K): EndpointOf<K> | Promise<EndpointOf<K>> {
+  // Each half holds its own names only; either is read as the whole table.
+  if (Object.hasOwn(startEndpoints, name)) return (startEndpoints as unknown as Table)[name]
+  return laterTable().then((rows) => (rows as unknown as Table)[name])
+}
+
+/** The whole table, in its order, for the tests that walk it. */
+export async function loadEndpointTable(): Promise<Table> {
+  return { ...startEndpoints, ...(await laterTable()) }
+}

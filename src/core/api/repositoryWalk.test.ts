@@ -11,6 +11,7 @@ import { createMemoryBackend, StorageService, storageService } from '@/core/serv
 import { fakeRequestInfoSources } from '@/testing/requestInfo'
 import type { ApiAnswer } from './apiResponse'
 import { createApiRepository, type ApiRepository } from './apiRepository'
+import { laterCalls } from './apiRepositoryLater'
 import { session } from './apiRepositoryRoad'
 
 // The endpoint walk: every method of the repository is called with the values its callers pass,
@@ -244,11 +245,12 @@ beforeAll(async () => {
 })
 afterAll(() => double.close())
 
-/** The repository's methods by name, each other name of the same function left out. */
+/** The repository's methods by name, the later ones too, each other name of the same function left out. */
 function repositoryMethods(r: ApiRepository): string[] {
+  const all: Record<string, unknown> = { ...r, ...laterCalls(r.service) }
   const seen = new Set<unknown>()
-  return Object.keys(r).filter((name) => {
-    const value: unknown = Reflect.get(r, name)
+  return Object.keys(all).filter((name) => {
+    const value = all[name]
     if (typeof value !== 'function' || seen.has(value)) return false
     seen.add(value)
     return true

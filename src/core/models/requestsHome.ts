@@ -1,4 +1,4 @@
-/** Request models of the home, fortune, card-detail, text-check, calendar, activity and report calls. */
+/** Request models of the home, hot comments, fortune, card-detail, text-check, calendar, activity and report calls. */
 import { defineRequest, enumeration, int, invertedFlag, object, text, type RequestOf } from './codec'
 import { EventName } from './enums'
 import { TokenOnlyRequest } from './requestsAccount'
@@ -11,6 +11,13 @@ export const HomePageRequest = defineRequest('HomePageRequest', {
   proid: int().orNone(),
 })
 export type HomePageRequest = RequestOf<typeof HomePageRequest>
+
+/** The hot comments the home tab shows. */
+export const HotCommentListRequest = defineRequest('HotCommentListRequest', {
+  token: text(),
+  page: int(),
+})
+export type HotCommentListRequest = RequestOf<typeof HotCommentListRequest>
 
 /** `zn` is the upright flag inverted on the wire: 0 for an upright card, 1 for a reversed one. */
 export const TarotDetailRequest = defineRequest('TarotDetailRequest', {

@@ -44,12 +44,6 @@ export const MasterCommentRequest = defineRequest('MasterCommentRequest', {
 })
 export type MasterCommentRequest = RequestOf<typeof MasterCommentRequest>
 
-export const HotCommentListRequest = defineRequest('HotCommentListRequest', {
-  token: text(),
-  page: int(),
-})
-export type HotCommentListRequest = RequestOf<typeof HotCommentListRequest>
-
 export const MessageIndexRequest = defineRequest('MessageIndexRequest', {
   token: text(),
   keyword: text().orNone(),
