@@ -66,3 +66,21 @@ describe('typed answers', () => {
     expect(await repository.postDeviceDelete(3)).toEqual({ ok: false, code: 10001, message: '设备不存在', timestamp: 1 })
   })
 })
+
+describe('the calls that load with their first use', () => {
+  test('answer as a failed request while their code does not load, and load it at the next call', async () => {
+    let loads = 0
+    vi.doMock('./apiRepositoryLater', async (importOriginal) => {
+      loads += 1
+      if (loads === 1) throw new Error('chunk gone')
+      return importOriginal()
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { repository, sent } = serviceAnswering({})
+    expect(await repository.followMaster(102)).toEqual({ ok: false, code: -1, message: '网络异常, 请稍候再试', timestamp: expect.any(Number) })
+    expect(sent).toEqual([])
+    expect(await repository.followMaster(102)).toMatchObject({ ok: true, code: 10000 })
+    expect(sent).toMatchObject([{ talent_id: 102 }])
+    vi.doUnmock('./apiRepositoryLater')
+  })
+})

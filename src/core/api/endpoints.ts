@@ -7,8 +7,40 @@
  * against a table of its own.
  */
 import { defineModel, JsonTypeError, list, text, type RequestParams } from '../models/codec'
-import { AccountDeleteRequest, BindDeviceRequest, BindInfoQueryRequest, BindInfoRequest, BindInviteRequest, BindSmsCodeRequest, CheckBindSmsCodeRequest, DeviceDeleteRequest, DeviceListRequest, EmptyRequest, InviteActivityRequest, LoginRequest, ProfileDeleteRequest, ProfileListRequest, ProfileSaveRequest, SmsCodeRequest, SwitchProfileRequest, ThirdPartyUnbindRequest, TokenOnlyRequest, UserCouponListRequest, UserInfoRequest } from '../models/requestsAccount'
-import { DiceDetailRequest, EventReportRequest, ExceptionReportRequest, HomePageRequest, HotCommentListRequest, ReceiveGiftRequest, StarCalendarRequest, TarotDetailRequest, TextCheckRequest } from '../models/requestsHome'
+import {
+  AccountDeleteRequest,
+  BindDeviceRequest,
+  BindInfoQueryRequest,
+  BindInfoRequest,
+  BindInviteRequest,
+  BindSmsCodeRequest,
+  CheckBindSmsCodeRequest,
+  DeviceDeleteRequest,
+  DeviceListRequest,
+  EmptyRequest,
+  InviteActivityRequest,
+  LoginRequest,
+  ProfileDeleteRequest,
+  ProfileListRequest,
+  ProfileSaveRequest,
+  SmsCodeRequest,
+  SwitchProfileRequest,
+  ThirdPartyUnbindRequest,
+  TokenOnlyRequest,
+  UserCouponListRequest,
+  UserInfoRequest,
+} from '../models/requestsAccount'
+import {
+  DiceDetailRequest,
+  EventReportRequest,
+  ExceptionReportRequest,
+  HomePageRequest,
+  HotCommentListRequest,
+  ReceiveGiftRequest,
+  StarCalendarRequest,
+  TarotDetailRequest,
+  TextCheckRequest,
+} from '../models/requestsHome'
 import {
   ActivityListResponse,
   AppConfig,

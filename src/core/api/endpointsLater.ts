@@ -4,10 +4,47 @@
  * calls (see `endpointRow`).
  */
 import { TokenOnlyRequest } from '../models/requestsAccount'
-import { ChattingMessageListRequest, ChattingToolRequest, ChattingToolUploadRequest, HelperMessageListRequest, MasterCommentListRequest, MasterCommentRequest, MasterIdRequest, MasterListRequest, MasterWelcomeRequest, MessageCenterIndexRequest, MessageHasNewRequest, MessageIndexRequest, SceneMessageRequest, UserAskRequest } from '../models/requestsMasters'
-import { PayChannelListRequest, PaymentCouponRequest, PaymentOrderListRequest, PaymentProductListRequest, PaymentRecordListRequest, PaymentResultRequest, PayRequest } from '../models/requestsPayment'
-import { AddTestAnswerRequest, TestQuestionListRequest, TestReportListRequest, TestResultRequest, TestThemeListRequest } from '../models/requestsPsytests'
-import { QuickAskIdRequest, QuickAskListRequest, QuickAskMineListRequest, QuickAskPublishRequest, QuickAskToolsRequest, TarotMatrixInfoRequest, TarotSpreadListRequest } from '../models/requestsQuickAsk'
+import {
+  ChattingMessageListRequest,
+  ChattingToolRequest,
+  ChattingToolUploadRequest,
+  HelperMessageListRequest,
+  MasterCommentListRequest,
+  MasterCommentRequest,
+  MasterIdRequest,
+  MasterListRequest,
+  MasterWelcomeRequest,
+  MessageCenterIndexRequest,
+  MessageHasNewRequest,
+  MessageIndexRequest,
+  SceneMessageRequest,
+  UserAskRequest,
+} from '../models/requestsMasters'
+import {
+  PayChannelListRequest,
+  PaymentCouponRequest,
+  PaymentOrderListRequest,
+  PaymentProductListRequest,
+  PaymentRecordListRequest,
+  PaymentResultRequest,
+  PayRequest,
+} from '../models/requestsPayment'
+import {
+  AddTestAnswerRequest,
+  TestQuestionListRequest,
+  TestReportListRequest,
+  TestResultRequest,
+  TestThemeListRequest,
+} from '../models/requestsPsytests'
+import {
+  QuickAskIdRequest,
+  QuickAskListRequest,
+  QuickAskMineListRequest,
+  QuickAskPublishRequest,
+  QuickAskToolsRequest,
+  TarotMatrixInfoRequest,
+  TarotSpreadListRequest,
+} from '../models/requestsQuickAsk'
 import type { ChattingImagePayload } from '../models/chat'
 import { from, paymentModels, row, tarotModels, type AnswerReader, type Endpoint } from './endpoints'
 
