@@ -8,6 +8,7 @@ import { galleryLines, galleryNetwork } from './galleryData'
 import { sceneMessageSource } from '@/views/tickers/sceneMessages'
 import { applyAppTheme } from '@/views/theme'
 import { connectivity } from '@/platform/connectivity'
+import { markFirstScreenShown } from '@/core/services/firstScreen'
 
 applyAppTheme()
 // The tickers show fixed lines, and the result page its offline view, without a server.
@@ -18,3 +19,5 @@ sceneMessageSource.replace({
 connectivity.replace(galleryNetwork)
 
 createApp(GalleryPage).use(createPinia()).mount('#gallery')
+// The gallery has no start of the app's: its page is the first screen, and what waits for one goes ahead.
+markFirstScreenShown()

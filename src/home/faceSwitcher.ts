@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, type CSSProperties } from 'vue'
+import { onScopeDispose, reactive, watch, type CSSProperties, type Ref } from 'vue'
 
 /** A drag shorter than this share of a face's height springs back. */
 const SWITCH_SHARE = 0.15
@@ -18,7 +18,7 @@ interface FacePlace {
  * height, it completes the move in the drag's direction, otherwise it springs back. `start`
  * sets it going; the timers end with the calling component.
  */
-export function useFaceSwitcher(options: { everyMs: number; moveMs: number; easing: string }) {
+export function useFaceSwitcher(root: Ref<HTMLElement | undefined>, options: { everyMs: number; moveMs: number; easing: string }) {
   const places = reactive<[FacePlace, FacePlace]>([
     { y: 0, moving: false },
     { y: 1, moving: false },
@@ -105,7 +105,8 @@ export function useFaceSwitcher(options: { everyMs: number; moveMs: number; easi
     if (!drag) return
     drag = undefined
     play()
-    place(0, 1, true)
+    // Back the way it came: the other face returns to the side it was dragged in from.
+    place(0, places[other()].y < 0 ? -1 : 1, true)
     settle(active)
   }
 
@@ -115,6 +116,14 @@ export function useFaceSwitcher(options: { everyMs: number; moveMs: number; easi
     swallowClick = false
     event.stopPropagation()
   }
+  // A listener of the element's own, not the template's: the first template handler an event
+  // meets stamps it with the time, and the block's own tap handler would then take a click
+  // stamped in the tick it was attached (a clock that stands still) for one that came before it.
+  watch(root, (element, _before, onCleanup) => {
+    if (!element) return
+    element.addEventListener('click', onClickCapture, true)
+    onCleanup(() => element.removeEventListener('click', onClickCapture, true))
+  })
 
   const faceStyle = (index: number): CSSProperties => ({
     transform: `translateY(${places[index].y * 100}%)`,
@@ -126,5 +135,5 @@ export function useFaceSwitcher(options: { everyMs: number; moveMs: number; easi
     clearTimeout(settling)
   })
 
-  return { start: play, faceStyle, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onClickCapture }
+  return { start: play, faceStyle, onPointerDown, onPointerMove, onPointerUp, onPointerCancel }
 }
