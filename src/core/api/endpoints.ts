@@ -85,7 +85,7 @@ interface Codec<T> {
   fromJson(json: unknown): T
 }
 
-export const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
+const model = <T>(codec: Codec<T>): AnswerReader<T> => ({
   name: codec.name,
   read: async (data) => codec.fromJson(data),
 })
@@ -101,12 +101,12 @@ export function from<M, N extends keyof M & string>(family: () => Promise<M>, na
 }
 
 /** An answer whose data is null when there is nothing (the pre-order of a user who has none). */
-export const orNull = <T>(item: AnswerReader<T>): AnswerReader<T | null> => ({
+const orNull = <T>(item: AnswerReader<T>): AnswerReader<T | null> => ({
   name: `${item.name} or null`,
   read: async (data) => (data === null ? null : item.read(data)),
 })
 
-export const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
+const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
   name: `list of ${item.name}`,
   async read(data) {
     if (!Array.isArray(data)) throw new JsonTypeError('a list', data, 'data')
@@ -115,7 +115,7 @@ export const listOf = <T>(item: AnswerReader<T>): AnswerReader<T[]> => ({
 })
 
 
-export const homeModels = () => import('../models/home')
+const homeModels = () => import('../models/home')
 export const paymentModels = () => import('../models/payment')
 export const tarotModels = () => import('../models/tarot')
 
@@ -195,7 +195,16 @@ type Table = typeof startEndpoints & typeof laterEndpoints
 export type EndpointName = keyof Table
 export type EndpointOf<K extends EndpointName> = Table[K]
 
-const laterTable = () => import('./endpointsLater').then(({ laterEndpoints }) => laterEndpoints)
+let laterRows: Promise<typeof laterEndpoints> | undefined
+/** The later rows, loaded once; a load that failed is tried again at the next call. */
+const laterTable = () =>
+  (laterRows ??= import('./endpointsLater').then(
+    ({ laterEndpoints }) => laterEndpoints,
+    (error: unknown) => {
+      laterRows = undefined
+      throw error
+    },
+  ))
 
 /**
  * An endpoint's row: a row of the start at once, so that its call leaves in the caller's turn;
